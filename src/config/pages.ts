@@ -1,0 +1,24 @@
+import type { Component } from 'vue'
+import type { PageDef } from '@/platform/router/types'
+import { LOGIN_REQUIRED, PAGE_ROWS } from './pageTable'
+
+type Loader = () => Promise<{ default: Component }>
+
+// The four top-level pages ship in the entry chunk; the three groups load on demand.
+const mainPages = import.meta.glob<{ default: Component }>('../pages/{home,mall,assistant,mine}/index.vue', { eager: true })
+const groupPages = import.meta.glob<{ default: Component }>('../pages/{subpage,housesPage,userSettings}/*/index.vue')
+
+const placeholder: Loader = () => import('@/components/frame/PlaceholderPage.vue')
+
+function loaderFor(route: string): Loader {
+  const key = `../${route}.vue`
+  const eager = mainPages[key]
+  if (eager) return () => Promise.resolve(eager)
+  return (groupPages[key] as Loader | undefined) ?? placeholder
+}
+
+export const PAGES: PageDef[] = PAGE_ROWS.map((row) => ({
+  ...row,
+  requiresAuth: Boolean(LOGIN_REQUIRED[`/${row.route}`]),
+  load: loaderFor(row.route),
+}))

@@ -1,0 +1,56 @@
+import type { HistoryAdapter, HistoryState } from '../types'
+
+/** The address bar; the router's own moves are kept from its pop listener. */
+export class BrowserHistory implements HistoryAdapter {
+  private pendingOwnMove: (() => void) | null = null
+  private listener: (state: HistoryState | null, url: string) => void = () => {}
+
+  constructor() {
+    window.addEventListener('popstate', (e) => {
+      if (this.pendingOwnMove) {
+        const done = this.pendingOwnMove
+        this.pendingOwnMove = null
+        done()
+        return
+      }
+      this.listener(readState(e.state), location.pathname + location.search)
+    })
+  }
+
+  initialUrl(): string {
+    return location.pathname + location.search
+  }
+
+  push(url: string, state: HistoryState): void {
+    history.pushState({ ...state }, '', url)
+  }
+
+  replace(url: string, state: HistoryState): void {
+    history.replaceState({ ...state }, '', url)
+  }
+
+  go(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve()
+    return new Promise((resolve) => {
+      // Some browsers skip the event when history cannot move; do not wait for ever.
+      const timer = setTimeout(() => {
+        this.pendingOwnMove = null
+        resolve()
+      }, 400)
+      this.pendingOwnMove = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      history.go(delta)
+    })
+  }
+
+  onPop(cb: (state: HistoryState | null, url: string) => void): void {
+    this.listener = cb
+  }
+}
+
+function readState(raw: unknown): HistoryState | null {
+  if (raw && typeof raw === 'object' && typeof (raw as HistoryState).qlIdx === 'number') return raw as HistoryState
+  return null
+}

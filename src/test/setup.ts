@@ -1,0 +1,6 @@
+import { beforeEach } from 'vitest'
+import { resetDevice } from './sim'
+
+beforeEach(() => {
+  resetDevice()
+})

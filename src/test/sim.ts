@@ -1,0 +1,24 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import { createSimulatedPlatform, type SimState } from '@/platform/simulated'
+import type { MemoryHistory } from '@/platform/router/memoryHistory'
+
+let current: { sim: SimState; history: MemoryHistory }
+
+/** A fresh simulated phone and fresh stores; the setup file calls it before each test. */
+export function resetDevice(startUrl = '/'): SimState {
+  const made = createSimulatedPlatform(startUrl)
+  installPlatform(made.platform)
+  setActivePinia(createPinia())
+  current = { sim: made.sim, history: made.history }
+  return made.sim
+}
+
+/** The simulated device of the running test. */
+export function sim(): SimState {
+  return current.sim
+}
+
+export function memoryHistory(): MemoryHistory {
+  return current.history
+}
