@@ -46,6 +46,8 @@ export interface DeviceFacility {
   /** Calls `cb` on every keyboard height change; returns the unsubscribe. */
   onKeyboardHeightChange(cb: (height: number) => void): () => void
   onWindowResize(cb: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+  /** The app comes to the foreground (true) or goes to the background (false). */
+  onVisibilityChange(cb: (visible: boolean) => void): () => void
 }
 
 /** Synchronous key-value storage; values are JSON-encoded under the exact key. */

@@ -214,8 +214,8 @@ export class Router {
     else this.history.replace(url, state)
   }
 
-  private async rewindHistory(): Promise<void> {
-    const idx = this.topIdx()
+  /** Takes the browser back to the first entry; `idx` is where it stands now. */
+  private async rewindHistory(idx: number): Promise<void> {
     if (idx > 0) await this.history.go(-idx)
     this.offset = 0
   }
@@ -223,10 +223,11 @@ export class Router {
   /** `rewind` false: the browser already stands on the first entry. */
   private async doRelaunch(def: PageDef, query: Record<string, string>, rewind = true): Promise<void> {
     const comp = await resolveComponent(def)
+    const idx = this.topIdx()
     for (const e of [...this.stack].reverse()) this.unload(e)
     for (const e of [...this.tabs.values()]) this.unload(e)
     this.stack.splice(0)
-    if (rewind) await this.rewindHistory()
+    if (rewind) await this.rewindHistory(idx)
     this.offset = 0
     await this.mount(def, query, comp)
     this.history.replace(urlOf(def.route, query), { qlIdx: 0 })
@@ -237,11 +238,12 @@ export class Router {
     if (top?.def === def && this.stack.length === 1) return
     const comp = this.tabs.has(def.route) ? null : await resolveComponent(def)
     const bottom = this.stack[0]
+    const idx = this.topIdx()
     for (const e of this.stack.slice(1).reverse()) this.unload(e)
     if (bottom && bottom.def.tab === undefined) this.unload(bottom)
     else if (bottom && this.stack.length === 1) bottom.emit('hide')
     this.stack.splice(0)
-    await this.rewindHistory()
+    await this.rewindHistory(idx)
     const existing = this.tabs.get(def.route)
     if (existing) {
       this.stack.push(existing)

@@ -129,6 +129,7 @@ export class SimState {
   })
 
   keyboardListeners = new Set<(h: number) => void>()
+  visibilityListeners = new Set<(visible: boolean) => void>()
   resizeListeners = new Set<(s: { windowWidth: number; windowHeight: number }) => void>()
 
   setOnline(online: boolean): void {
@@ -200,6 +201,10 @@ export function createSimulatedPlatform(startUrl = '/'): SimulatedPlatform {
       onWindowResize(cb) {
         sim.resizeListeners.add(cb)
         return () => sim.resizeListeners.delete(cb)
+      },
+      onVisibilityChange(cb) {
+        sim.visibilityListeners.add(cb)
+        return () => sim.visibilityListeners.delete(cb)
       },
     },
     storage: {

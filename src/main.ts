@@ -1,0 +1,32 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { installPlatform, platform } from '@/platform'
+import { createBrowserPlatform } from '@/platform/browser'
+import { PAGES } from '@/config/pages'
+import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
+import { useUserStore } from '@/store/modules/user'
+import { onHide, onLaunch, onShow } from '@/app/lifecycle'
+import App from './App.vue'
+import './styles/base.css'
+
+installPlatform(createBrowserPlatform())
+
+const app = createApp(App)
+app.use(createPinia())
+
+const userStore = useUserStore()
+platform.router.configure({
+  pages: PAGES,
+  home: HOME_ROUTE,
+  login: LOGIN_ROUTE,
+  isLoggedIn: () => userStore.getLoginStatus(),
+})
+platform.router.onTitleChange((title) => platform.ui.setDocumentTitle(title))
+
+// The platform shows the app right after launching it, without waiting for the launch to finish.
+void onLaunch()
+onShow()
+platform.device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
+
+app.mount('#app')
+void platform.router.start()
