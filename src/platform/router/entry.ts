@@ -37,7 +37,9 @@ export class PageEntry {
     return this.def.route
   }
 
-  markMounted(): void {
+  /** The frame has mounted the page inside its scroll container. */
+  attach(scroller: HTMLElement | null): void {
+    this.scroller = scroller
     this.resolveMounted()
   }
 

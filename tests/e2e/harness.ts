@@ -1,0 +1,129 @@
+import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer } from '../../server/src/app'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+export const distDir = path.join(root, 'dist')
+
+export interface Demo {
+  baseURL: string
+  /** Back to the seeded state. */
+  reset(): Promise<void>
+  /** Calls the demo service directly (path relative to the service base, e.g. "web/user/user_info"). */
+  api<T = unknown>(method: string, apiPath: string, body?: unknown, token?: string): Promise<{ code: number; msg: string; data: T }>
+  /** The last SMS code the demo service "sent" to a phone (test mode only). */
+  lastSmsCode(phone: string): Promise<string>
+  close(): Promise<void>
+}
+
+export const DEMO_PHONE = process.env.DEMO_PHONE || '13800138000'
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'qilan123'
+
+/** Starts a demo service of its own for one test file, on a free port, serving the built app. */
+export async function startDemo(): Promise<Demo> {
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+  const app = await buildServer({ testMode: true, distDir, logger: false })
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  const address = app.server.address()
+  if (!address || typeof address === 'string') throw new Error('demo service has no port')
+  const baseURL = `http://127.0.0.1:${address.port}`
+  const api: Demo['api'] = async (method, apiPath, body, token) => {
+    const res = await fetch(`${baseURL}/api/${apiPath}`, {
+      method: method.toUpperCase(),
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    return res.json()
+  }
+  return {
+    baseURL,
+    api,
+    async reset() {
+      await api('post', '__test__/reset', {})
+    },
+    async lastSmsCode(phone) {
+      const reply = await api<{ code: string }>('get', `__test__/sms?phone=${encodeURIComponent(phone)}`)
+      return reply.data.code
+    },
+    close: () => app.close(),
+  }
+}
+
+/** The system Chromium: CHROMIUM_PATH, or the first browser found on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) args.push('--no-sandbox')
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+}
+
+export interface PhoneOptions {
+  /** Token and user record put into storage before the app starts. */
+  login?: { token: string; userInfo: unknown }
+  /** Extra storage entries (key to value), JSON-encoded as the app stores them. */
+  storage?: Record<string, unknown>
+}
+
+/** A phone-sized browser context; storage entries are in place before the app's first script. */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const entries: Record<string, unknown> = { ...options.storage }
+  if (options.login) {
+    entries.token = options.login.token
+    entries.userInfo = options.login.userInfo
+  }
+  if (Object.keys(entries).length) {
+    await context.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v)
+    }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])))
+  }
+  return context
+}
+
+/** Opens a route of the app and waits for its page to be on screen. */
+export async function openRoute(context: BrowserContext, baseURL: string, route = '/'): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(baseURL + route)
+  await page.locator('.page-host').first().waitFor()
+  return page
+}
+
+/** Logs the demo tenant in through the service and returns what the app keeps in storage. */
+export async function demoLogin(demo: Demo, phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  const reply = await demo.api<{ token: string } & Record<string, unknown>>('post', 'user/login/login_password', {
+    phone,
+    password,
+    twoPassword: '',
+    code: '',
+    invite_code: '',
+  })
+  if (reply.code !== 200) throw new Error(`demo login failed: ${reply.msg}`)
+  return { token: reply.data.token, userInfo: reply.data }
+}
+
+/** The visible page's element. */
+export function topPage(page: Page) {
+  return page.locator('.page-host:visible')
+}
