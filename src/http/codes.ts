@@ -66,15 +66,14 @@ export function handleTableCode(code: number, body: { msg?: unknown }, where: st
 
 /**
  * Toast for HTTP errors and unknown codes. Codes 600-602 drop the stored
- * token (the in-memory one lasts until restart) and raise the short-lived
- * "toLoginStatus" marker once per burst.
+ * token (the in-memory one lasts until restart); every such failure raises
+ * the short-lived "toLoginStatus" marker, once per burst.
  */
 export function failureToast(body: unknown): void {
   const env = typeof body === 'object' && body !== null ? (body as { code?: unknown; msg?: unknown }) : {}
   const msg = typeof env.msg === 'string' && env.msg ? env.msg : '请求出错，请重试'
   platform.ui.showToast({ title: msg, icon: 'none' })
-  if (!TOKEN_GONE.includes(Number(env.code))) return
-  platform.storage.remove('token')
+  if (TOKEN_GONE.includes(Number(env.code))) platform.storage.remove('token')
   if (platform.storage.get(MARKER) !== undefined) return
   platform.storage.set(MARKER, true)
   setTimeout(() => setTimeout(() => platform.storage.remove(MARKER), 2000), 1500)

@@ -114,7 +114,6 @@ export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
     else setTimeout(() => (global.lodingShow = false), 300)
   }
 
-  log.log(method, logUrl(url))
   return new Promise<HttpResponse>((resolve, reject) => {
     platform.http.request({ url, method, data, header, timeout: options.timeout }).then(resolve, reject)
   }).then(

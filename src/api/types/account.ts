@@ -1,7 +1,10 @@
 import type { Id } from './common'
 
-/** The user record, as login, `web/user/user_info` and `web/user/user_list` return it. */
-export interface UserRecord {
+/**
+ * The user record, as login, `web/user/user_info` and `web/user/user_list`
+ * return it. A type alias, so it fits the user store's open record.
+ */
+export type UserRecord = {
   id: number
   unique_no?: string
   /** Nickname. */
@@ -9,7 +12,7 @@ export interface UserRecord {
   avatar?: string
   phone?: string
   /** 1 male, 2 female; empty or 0 not set. */
-  sex?: number | ''
+  sex?: number
   email?: string
   /** 1 not verified, 2 verified. */
   is_real_name: number
@@ -25,9 +28,7 @@ export interface UserRecord {
 }
 
 /** What the login calls return. */
-export interface LoginReply extends UserRecord {
-  token: string
-}
+export type LoginReply = UserRecord & { token: string }
 
 /** The login page's form, sent whole by the login and register calls. */
 export interface LoginForm {

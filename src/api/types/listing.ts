@@ -56,8 +56,11 @@ export interface HouseDetailQuery {
   user_id: number | null
 }
 
-/** `data` of `web/properties/user_properties_info`; also a lease's `snapshot`. */
-export interface HouseDetail {
+/**
+ * `data` of `web/properties/user_properties_info`; also a lease's `snapshot`.
+ * A type alias, so it can be handed over whole through the global store.
+ */
+export type HouseDetail = {
   id: number
   images?: Array<{ url: string }>
   /** 1 shows prices; 2 (or anything else) price on request. */
@@ -138,15 +141,15 @@ export interface BrowseEntry {
   address: string
 }
 
-/** A province, city, district or street. */
-export interface AreaRecord {
+/** A province, city, district or street; an alias, so a city fits the location store. */
+export type AreaRecord = {
   id: number
   name: string
   parent_id: number
   /** 1 province, 2 city, 3 district, 4 street. */
   level: number
-  area_code?: string
-  status?: number
+  area_code: string
+  status: number
 }
 
 /** `level` with `name_like`, `parent_id` with `level`, or `level` alone. */
