@@ -14,7 +14,7 @@ function emptyCollection(): CollectionMark {
 export const useGlobalStore = defineStore('global', {
   state: () => ({
     versionNumber: '',
-    versionInfo: {} as AppBaseInfo | Record<string, never>,
+    versionInfo: {} as Partial<AppBaseInfo>,
     onlineServiceUrl: '',
     threePartiesPayUrl: '',
     lastCollectionData: emptyCollection(),
