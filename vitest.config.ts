@@ -5,6 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // The UI kit ships CSS imports that Node cannot load; let Vite transform it.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

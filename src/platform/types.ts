@@ -64,6 +64,7 @@ export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
 export interface ToastOptions {
   title: string
+  /** Default 'success', as on the phones; pass 'none' for text only. */
   icon?: ToastIcon
   /** ms; default 1500. */
   duration?: number
@@ -74,6 +75,7 @@ export interface ToastOptions {
 export interface ModalOptions {
   title?: string
   content?: string
+  /** Default true. */
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
@@ -86,8 +88,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
+/** The sheet rejects with Error('cancel') when cancelled. */
 export interface ActionSheetResult {
-  /** Index of the chosen item, or -1 when cancelled. */
+  /** Index of the chosen item. */
   tapIndex: number
 }
 

@@ -1,0 +1,17 @@
+import type { AdPrivacyConfig, AdsFacility, RewardedAd } from '../types'
+
+/** The web build has no ad network; the privacy choice is kept for whoever asks later. */
+export function createAds(): AdsFacility & { privacyConfig(): AdPrivacyConfig | null } {
+  let config: AdPrivacyConfig | null = null
+  return {
+    setPrivacyConfig(next) {
+      config = { ...next }
+    },
+    privacyConfig: () => config,
+    available: () => false,
+    createRewardedAd(): RewardedAd {
+      const unavailable = () => Promise.reject(new Error('ad unavailable'))
+      return { load: unavailable, show: unavailable, onClose() {}, onError() {}, destroy() {} }
+    },
+  }
+}

@@ -1,0 +1,15 @@
+import type { AppStoreFacility } from '../types'
+import { isOpenableAddress, isWebAddress, openInNewTab } from './links'
+
+export function createAppStore(): AppStoreFacility {
+  return {
+    openStore(url) {
+      if (isWebAddress(url)) openInNewTab(url)
+      // Store schemes (market:, itms-apps:) are handed to the system.
+      else if (isOpenableAddress(url)) location.assign(url)
+    },
+    restart: () => location.reload(),
+    // A web page cannot close itself.
+    quit() {},
+  }
+}

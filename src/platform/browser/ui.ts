@@ -1,0 +1,90 @@
+import { createApp } from 'vue'
+import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import ActionSheetHost from './ActionSheetHost.vue'
+import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
+
+const TOAST_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
+
+export const MODAL_DEFAULTS = { cancelText: '取消', confirmText: '确定', confirmColor: '#c79f6b' }
+
+function openModal(options: ModalOptions): Promise<ModalResult> {
+  return showDialog({
+    title: options.title ?? '',
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    cancelButtonText: options.cancelText || MODAL_DEFAULTS.cancelText,
+    confirmButtonText: options.confirmText || MODAL_DEFAULTS.confirmText,
+    cancelButtonColor: options.cancelColor,
+    confirmButtonColor: options.confirmColor || MODAL_DEFAULTS.confirmColor,
+    // A phone's modal outlives page moves; Vant would close it silently on popstate and never answer.
+    closeOnPopstate: false,
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+function openActionSheet(items: string[], title?: string): Promise<number> {
+  return new Promise((resolve) => {
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    const app = createApp(ActionSheetHost, {
+      items,
+      title,
+      onChoose: resolve,
+      onClosed: () => {
+        app.unmount()
+        el.remove()
+      },
+    })
+    app.mount(el)
+  })
+}
+
+export function createUi(): UiFacility {
+  // Vant shows one toast at a time: a later toast replaces the loading one.
+  let loadingShown = false
+  // Vant has a single dialog; a second one would orphan the first one's answer.
+  let modalQueue: Promise<unknown> = Promise.resolve()
+
+  return {
+    showToast(options) {
+      loadingShown = false
+      showToast({
+        // As on the phones, a toast without an icon shows the success icon.
+        type: TOAST_TYPE[options.icon ?? 'success'],
+        message: options.title,
+        duration: options.duration ?? 1500,
+        forbidClick: options.mask ?? false,
+      })
+    },
+    hideToast() {
+      loadingShown = false
+      closeToast()
+    },
+    showModal(options) {
+      const result = modalQueue.then(() => openModal(options))
+      modalQueue = result
+      return result
+    },
+    showLoading(options) {
+      loadingShown = true
+      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+    },
+    hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
+      closeToast()
+    },
+    async showActionSheet(options) {
+      const tapIndex = await openActionSheet(options.itemList, options.title)
+      if (tapIndex < 0) throw new Error('cancel')
+      return { tapIndex }
+    },
+    setDocumentTitle(title) {
+      document.title = title
+    },
+  }
+}
