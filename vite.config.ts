@@ -3,7 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { rpxPlugin } from './build/postcss-rpx'
+import { rpxPlugin } from './build/postcss-rpx.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
@@ -18,13 +18,12 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        // One chunk per page group, as a phone app packages its sub-packages.
-        manualChunks(id: string) {
-          const m = /\/src\/pages\/([^/]+)\//.exec(id)
-          if (m && groups.includes(m[1])) return `group-${m[1]}`
-          return undefined
+        // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
+        advancedChunks: {
+          includeDependenciesRecursively: false,
+          groups: groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
         },
       },
     },
