@@ -30,7 +30,7 @@ export default tseslint.config(
   {
     // Only the browser platform may touch browser globals directly.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/browser/**', 'src/**/*.test.ts', 'src/test/**'],
+    ignores: ['src/platform/browser/**', 'src/**/*.test.ts', 'src/**/*.fixture.ts', 'src/**/fixtures.ts', 'src/test/**'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'document', 'location', 'history'],
     },

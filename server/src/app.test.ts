@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { APP_CSP } from './headers'
+import { call, login, testServer } from './testkit'
+import type { FastifyInstance } from 'fastify'
+
+describe('service protocol', () => {
+  let app: FastifyInstance
+  beforeAll(() => {
+    app = testServer()
+    app.get('/api/__boom', async () => {
+      throw new Error('kaput')
+    })
+  })
+  afterAll(() => app.close())
+
+  it('answers every call with a {code, msg, data} envelope over HTTP 200', async () => {
+    const res = await call(app, 'GET', 'web/area/area_list', { query: { level: 1, name_like: '' } })
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 200, msg: 'success', data: { list: expect.any(Array) } })
+  })
+
+  it('answers an unknown path with HTTP 404 and the 404 envelope', async () => {
+    const res = await call(app, 'GET', 'web/nothing/here')
+    expect(res).toEqual({ status: 404, body: { code: 404, msg: '接口不存在', data: null } })
+  })
+
+  it.each([
+    { what: 'no token', token: undefined },
+    { what: 'an unknown token', token: 'not-a-session' },
+  ])('answers 420 to a user call with $what', async ({ token }) => {
+    for (const path of ['web/messages/unread-count', 'web/user/user_info']) {
+      const res = await call(app, 'GET', path, { token })
+      expect(res.body).toMatchObject({ code: 420, msg: '登录已过期', data: null })
+    }
+  })
+
+  it.each([
+    { path: 'web/properties/user_properties_list', query: { page: 'abc' } },
+    { path: 'web/properties/user_properties_list', query: { per_page: 0 } },
+    { path: 'web/properties/user_properties_list', query: { min_price: 'cheap' } },
+    { path: 'web/properties/user_properties_list', query: { lease_type: 3 } },
+    { path: 'web/properties/user_properties_list', query: { search_lat: 22.5 } },
+    { path: 'web/properties/user_properties_list', query: { min_price: 5000, max_price: 3000 } },
+    { path: 'web/properties/user_properties_info', query: {} },
+    { path: 'web/device/device_list', query: { propertie_id: '1.5' } },
+    { path: 'web/area/area_list', query: {} },
+    { path: 'web/area/street_list', query: { district_id: 'x' } },
+    { path: 'web/config/config_list', query: { type: 9 } },
+    { path: 'web/activities/popups', query: {} },
+  ])('answers 422 with a message for bad input to $path $query', async ({ path, query }) => {
+    const { body } = await call(app, 'GET', path, { query })
+    expect(body.code).toBe(422)
+    expect(body.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it.each([
+    { what: 'broken JSON', payload: '{"phone":', type: 'application/json' },
+    { what: 'a JSON list', payload: '[1,2]', type: 'application/json' },
+    { what: 'an empty body', payload: '', type: 'application/json' },
+  ])('answers 422 to a login with $what', async ({ payload, type }) => {
+    const res = await app.inject({ method: 'POST', url: '/api/user/login/login_password', payload, headers: { 'content-type': type } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(422)
+  })
+
+  it('answers 422 to a JSON body over 1 MiB', async () => {
+    const payload = JSON.stringify({ phone: 'x'.repeat(1024 * 1024) })
+    const res = await app.inject({ method: 'POST', url: '/api/user/login/login_password', payload, headers: { 'content-type': 'application/json' } })
+    expect(res.json().code).toBe(422)
+  })
+
+  it('turns a thrown error into code 500 "操作失败"', async () => {
+    const res = await call(app, 'GET', '__boom')
+    expect(res).toEqual({ status: 200, body: { code: 500, msg: '操作失败', data: null } })
+  })
+})
+
+describe('test mode', () => {
+  it('resets state and sessions from the fixtures', async () => {
+    const app = testServer()
+    const token = await login(app)
+    app.demo.state.unread.set(1, 99)
+    app.demo.state.listings.length = 0
+
+    expect((await call(app, 'POST', '__test__/reset')).body.code).toBe(200)
+
+    expect((await call(app, 'GET', 'web/user/user_info', { token })).body.code).toBe(420)
+    expect(app.demo.state.listings.length).toBeGreaterThan(50)
+    const fresh = await login(app)
+    expect((await call(app, 'GET', 'web/messages/unread-count', { token: fresh })).body.data).toEqual({ unread_count: 3 })
+    await app.close()
+  })
+
+  it('clears the slices other route files keep', async () => {
+    const app = testServer()
+    app.demo.state.slice('codes', () => new Map<string, string>()).set('13800138000', '123456')
+    app.demo.state.reset()
+    expect(app.demo.state.slice('codes', () => new Map<string, string>()).size).toBe(0)
+    await app.close()
+  })
+
+  it('has no reset route outside test mode', async () => {
+    const app = testServer({ testMode: false })
+    expect((await call(app, 'POST', '__test__/reset')).status).toBe(404)
+    await app.close()
+  })
+})
+
+describe('serving the app', () => {
+  let dist: string
+  let app: FastifyInstance
+  beforeAll(() => {
+    dist = mkdtempSync(join(tmpdir(), 'qilan-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, 'static', 'icon'), { recursive: true })
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
+    writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
+    writeFileSync(join(dist, 'static', 'icon', 'mapIcon.png'), 'png')
+    app = testServer({ distDir: dist })
+  })
+  afterAll(async () => {
+    await app.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it.each(['/', '/pages/subpage/details/index?id=5', '/pages/home/index'])('answers %s with index.html and the CSP', async (url) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('text/html')
+    expect(res.body).toContain('<div id="app">')
+    expect(res.headers['content-security-policy']).toBe(APP_CSP)
+    // A new build must reach the phone on the next start.
+    expect(res.headers['cache-control']).toBe('no-cache')
+  })
+
+  it.each([
+    { url: '/assets/app.js', type: 'javascript' },
+    { url: '/static/icon/mapIcon.png', type: 'image/png' },
+  ])('serves $url from dist with the CSP', async ({ url, type }) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    expect(res.headers['content-security-policy']).toBe(APP_CSP)
+  })
+
+  it('answers a missing asset with 404, not the app', async () => {
+    expect((await app.inject('/assets/missing.js')).statusCode).toBe(404)
+  })
+
+  it('keeps the service envelope for unknown service paths next to the app', async () => {
+    const res = await app.inject('/api/web/missing')
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it('keeps scripts strictly same-origin', () => {
+    expect(APP_CSP).toContain("script-src 'self';")
+    expect(APP_CSP).not.toMatch(/script-src[^;]*unsafe/)
+  })
+
+  it('tells to build first when dist is missing', async () => {
+    const bare = buildServer({ distDir: join(dist, 'nowhere') })
+    const res = await bare.inject('/')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('npm run build')
+    await bare.close()
+  })
+})

@@ -1,0 +1,141 @@
+import { existsSync } from 'node:fs'
+import { readdir } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import Fastify from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import { configFromEnv } from './config'
+import { createContext } from './context'
+import { fail, InputError, ok } from './envelope'
+import { APP_CSP } from './headers'
+import { createState } from './state'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ServerConfig } from './config'
+import type { ServerContext } from './context'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The shared context, for tests and tools. */
+    demo: ServerContext
+  }
+}
+
+export interface BuildOptions {
+  testMode?: boolean
+  /** Vite output to serve; defaults to `dist/` at the repo root. */
+  distDir?: string
+  logger?: boolean
+  /** Settings laid over the environment's. */
+  config?: Partial<ServerConfig>
+}
+
+export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
+
+const MiB = 1024 * 1024
+const ROUTES_DIR = new URL('./routes/', import.meta.url)
+const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
+
+export function buildServer(options: BuildOptions = {}): FastifyInstance {
+  const config = configFromEnv(process.env, {
+    ...options.config,
+    ...(options.testMode !== undefined && { testMode: options.testMode }),
+  })
+  const ctx = createContext(createState(config), config)
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MiB })
+  app.decorate('demo', ctx)
+
+  setUpBodies(app)
+  app.register(fastifyMultipart, { limits: { fileSize: 10 * MiB, files: 1 } })
+  app.setErrorHandler(handleError)
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!request.url.startsWith('/api/')) {
+      reply.header('Content-Security-Policy', APP_CSP)
+      reply.header('Referrer-Policy', 'same-origin')
+    }
+    return payload
+  })
+
+  app.register(
+    async (api) => {
+      if (config.testMode) {
+        api.post('/__test__/reset', async () => {
+          ctx.state.reset()
+          return ok(null)
+        })
+      }
+      for (const route of await loadRoutes()) route(api, ctx)
+    },
+    { prefix: '/api' },
+  )
+
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith('/api/')
+      ? reply.code(404).send(fail(404, '接口不存在'))
+      : reply.code(404).type('text/plain; charset=utf-8').send('Not Found'),
+  )
+  serveApp(app, options.distDir ?? DEFAULT_DIST)
+  return app
+}
+
+/** Every route file in routes/ (tests excluded), in name order. */
+async function loadRoutes(): Promise<RouteModule[]> {
+  const files = (await readdir(ROUTES_DIR))
+    .filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.test\.|\.d\.ts$/.test(f))
+    .sort()
+  const modules: RouteModule[] = []
+  for (const file of files) {
+    const mod = (await import(new URL(file, ROUTES_DIR).href)) as { default?: unknown }
+    if (typeof mod.default !== 'function') throw new Error(`routes/${file} has no default route function`)
+    modules.push(mod.default as RouteModule)
+  }
+  return modules
+}
+
+function setUpBodies(app: FastifyInstance): void {
+  // The app sends the JSON content type even on calls without a body; an empty body is no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text, (key, value: unknown) => (key === '__proto__' ? undefined : value)))
+    } catch {
+      done(new InputError('请求内容不是有效的JSON'), undefined)
+    }
+  })
+}
+
+function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const isApi = request.url.startsWith('/api/')
+  const status = error.statusCode ?? 500
+  if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
+  if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
+  if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
+  if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
+  if (status === 400 || status === 415) return reply.code(200).send(fail(422, '请求格式有误'))
+  request.log.error({ err: error }, 'service call failed')
+  if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
+  return reply.code(200).send(fail(500, '操作失败'))
+}
+
+function serveApp(app: FastifyInstance, distDir: string): void {
+  if (!existsSync(`${distDir}/index.html`)) {
+    const hint = '栖岚租赁 demo：尚未构建前端，请先运行 npm run build，然后重新启动服务。\n'
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(hint))
+    app.get('/pages/*', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(hint))
+    return
+  }
+  app.register(fastifyStatic, {
+    root: distDir,
+    index: false,
+    setHeaders(res, path) {
+      // Vite puts content hashes in these names, so they never change.
+      if (path.includes('/assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable')
+    },
+  })
+  const sendIndex = async (_request: unknown, reply: FastifyReply) =>
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false })
+  app.get('/', sendIndex)
+  app.get('/pages/*', sendIndex)
+}

@@ -1,0 +1,52 @@
+import { fail } from '../envelope'
+import { MEDIA_CSP } from '../headers'
+import { partsOf } from '../listings/present'
+import { avatarPicture, bannerPicture, housePicture, iconPicture, idCardPicture, onlineServicePage } from '../media/pictures'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { ServerContext } from '../context'
+
+/** Pictures and the customer-service page, drawn on request; nothing is fetched from elsewhere. */
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  const send = (reply: FastifyReply, type: string, body: string) =>
+    reply
+      .header('Content-Type', type)
+      .header('Content-Security-Policy', MEDIA_CSP)
+      .header('Cache-Control', 'public, max-age=3600')
+      .send(body)
+  const svgOut = (reply: FastifyReply, body: string) => send(reply, 'image/svg+xml; charset=utf-8', body)
+  const configValue = (key: string) => ctx.state.config.find((c) => c.config_key === key)?.config_value ?? ''
+
+  app.get<{ Params: { file: string } }>('/demo-media/:file', async (request, reply) => {
+    const file = request.params.file
+    let m: RegExpExecArray | null
+    if ((m = /^house-(\d+)-(\d+)\.svg$/.exec(file))) {
+      const listing = ctx.state.listings.find((l) => l.id === Number(m![1]))
+      if (listing) {
+        const { building, areas } = partsOf(ctx, listing)
+        const info = {
+          id: listing.id,
+          building: building.name,
+          district: areas.get(building.district_id)?.name ?? '',
+          houseType: listing.house_type,
+          isApartment: building.is_apartment,
+        }
+        return svgOut(reply, housePicture(info, Number(m[2])))
+      }
+    } else if ((m = /^banner-(\d+)\.svg$/.exec(file))) {
+      return svgOut(reply, bannerPicture(Number(m[1])))
+    } else if ((m = /^avatar-(\d+)\.svg$/.exec(file))) {
+      const user = ctx.state.users.find((u) => u.id === Number(m![1]))
+      return svgOut(reply, avatarPicture(Number(m[1]), user?.name ?? ''))
+    } else if ((m = /^idcard-(\d+)-(front|back)\.svg$/.exec(file))) {
+      const user = ctx.state.users.find((u) => u.id === Number(m![1]))
+      return svgOut(reply, idCardPicture(m[2] as 'front' | 'back', user?.real_name || '演示用户'))
+    } else if ((m = /^icon-([a-z]+)\.svg$/.exec(file))) {
+      const item = ctx.state.listings.flatMap((l) => l.furnishings).find((f) => f.key === m![1])
+      if (item) return svgOut(reply, iconPicture(item.key, item.name))
+    } else if (file === 'online-service.html') {
+      const page = onlineServicePage(configValue('userApp-company-phone'), configValue('userApp-company-worktime'))
+      return send(reply, 'text/html; charset=utf-8', page)
+    }
+    return reply.code(404).send(fail(404, '文件不存在'))
+  })
+}

@@ -1,0 +1,120 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { testServer } from '../testkit'
+import { storedExtension } from './upload'
+import type { FastifyInstance } from 'fastify'
+
+let app: FastifyInstance
+beforeAll(() => {
+  app = testServer()
+})
+afterAll(() => app.close())
+
+interface Part {
+  name: string
+  value: string | Buffer
+  filename?: string
+  type?: string
+}
+
+const BOUNDARY = '----qilan-test-boundary'
+
+function multipart(parts: Part[]) {
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename === undefined ? '' : `; filename="${p.filename}"`}`
+    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`
+    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } }
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+
+async function upload(file: Omit<Part, 'name'> & { name?: string }, extra: Part[] = []) {
+  const body = multipart([...extra, { name: 'file', ...file }])
+  const res = await app.inject({ method: 'POST', url: '/api/web/other/obs_upload_file', ...body })
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: string[] | null } }
+}
+
+const pathOf = (url: string) => new URL(url).pathname
+
+describe('upload endpoint', () => {
+  it('stores the file and answers its absolute address first; the address serves the same bytes', async () => {
+    const description = JSON.stringify({ path: '/storage/DCIM/a.png', name: 'a.png', size: PNG.length, type: 'png' })
+    const { body } = await upload({ value: PNG, filename: 'a.png', type: 'image/png' }, [{ name: 'files_0', value: description }])
+    expect(body.code).toBe(200)
+    const [url] = body.data!
+    expect(url).toMatch(/^http:\/\/localhost(:\d+)?\/api\/uploads\/[0-9a-f]{32}\.png$/)
+
+    const served = await app.inject({ method: 'GET', url: pathOf(url) })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(PNG)).toBe(true)
+    expect(served.headers['content-type']).toBe('image/png')
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it('gives every upload a name of its own', async () => {
+    const a = await upload({ value: PNG, filename: 'same.png', type: 'image/png' })
+    const b = await upload({ value: PNG, filename: 'same.png', type: 'image/png' })
+    expect(a.body.data![0]).not.toBe(b.body.data![0])
+  })
+
+  it.each([
+    { filename: '../../etc/passwd', type: 'application/octet-stream', ext: 'bin', served: 'application/octet-stream' },
+    { filename: '..\\..\\boot.ini', type: 'text/plain', ext: 'txt', served: 'text/plain; charset=utf-8' },
+    { filename: 'page.html', type: 'text/html', ext: 'bin', served: 'application/octet-stream' },
+    { filename: 'logo.svg', type: 'image/svg+xml', ext: 'bin', served: 'application/octet-stream' },
+    { filename: '房产证明.PDF', type: 'application/pdf', ext: 'pdf', served: 'application/pdf' },
+    { filename: 'blob', type: 'image/jpeg', ext: 'jpg', served: 'image/jpeg' },
+  ])('stores "$filename" ($type) under a generated .$ext name', async ({ filename, type, ext, served }) => {
+    const { body } = await upload({ value: 'content', filename, type })
+    const name = pathOf(body.data![0]).split('/').pop()!
+    expect(name).toMatch(new RegExp(`^[0-9a-f]{32}\\.${ext}$`))
+    const res = await app.inject({ method: 'GET', url: pathOf(body.data![0]) })
+    expect(res.headers['content-type']).toBe(served)
+    expect(res.body).toBe('content')
+  })
+
+  it('refuses a file over 10 MiB', async () => {
+    const { status, body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024 + 1), filename: 'big.jpg', type: 'image/jpeg' })
+    expect(status).toBe(200)
+    expect(body).toEqual({ code: 422, msg: '文件不能超过 10MB', data: null })
+  })
+
+  it('takes a file of exactly 10 MiB', async () => {
+    const { body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024, 1), filename: 'edge.jpg', type: 'image/jpeg' })
+    expect(body.code).toBe(200)
+  })
+
+  it.each([
+    { what: 'a JSON body', payload: { file: 'x' }, headers: {} },
+    { what: 'a form without a file', ...multipart([{ name: 'files_0', value: '{}' }]) },
+    { what: 'an empty file', ...multipart([{ name: 'file', value: '', filename: 'a.png', type: 'image/png' }]) },
+  ])('refuses $what with code 422', async ({ payload, headers }) => {
+    const res = await app.inject({ method: 'POST', url: '/api/web/other/obs_upload_file', payload, headers })
+    const body = res.json()
+    expect(body.code).toBe(422)
+    expect(body.msg).toMatch(/[\u4e00-\u9fa5]/)
+  })
+
+  it.each(['/api/uploads/../x', '/api/uploads/..%2F..%2Fetc%2Fpasswd', '/api/uploads/%2e%2e', '/api/uploads/0123456789abcdef0123456789abcdef.html', '/api/uploads/0123456789abcdef0123456789abcdef.png'])(
+    'answers 404 for %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(404)
+      expect(res.json()).toMatchObject({ code: 404 })
+    },
+  )
+})
+
+describe('storedExtension', () => {
+  it.each([
+    { name: 'scan.JPEG', type: '', ext: 'jpg' },
+    { name: 'noext', type: 'application/vnd.ms-excel', ext: 'xls' },
+    { name: 'x.exe', type: 'application/x-msdownload', ext: 'bin' },
+    { name: 'x.bin', type: 'image/png', ext: 'png' },
+  ])('$name ($type) is kept as .$ext', ({ name, type, ext }) => {
+    expect(storedExtension(name, type)).toBe(ext)
+  })
+})
