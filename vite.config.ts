@@ -21,7 +21,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
-        advancedChunks: {
+        codeSplitting: {
           includeDependenciesRecursively: false,
           groups: groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
         },
