@@ -8,6 +8,7 @@ export const APP_CSP = [
   "frame-src 'self' https:",
   "style-src 'self' 'unsafe-inline'",
   "connect-src 'self'",
+  "font-src 'self' data:",
 ].join('; ')
 
 /** For generated pictures opened on their own: nothing may run inside them. */

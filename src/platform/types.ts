@@ -212,11 +212,21 @@ export interface RewardedAd {
   destroy(): void
 }
 
+/** A banner view of the ad network, drawn into a host element. */
+export interface BannerAd {
+  onLoad(cb: () => void): void
+  /** The user closed the banner. */
+  onClose(cb: () => void): void
+  onError(cb: (err: unknown) => void): void
+  destroy(): void
+}
+
 export interface AdsFacility {
   setPrivacyConfig(config: AdPrivacyConfig): void
   /** Whether ads can be shown on this build at all. */
   available(): boolean
   createRewardedAd(options: { adpid: string; urlCallback?: Record<string, string> }): RewardedAd
+  createBannerAd(options: { adpid: string; container: HTMLElement }): BannerAd
 }
 
 export interface WebviewFacility {

@@ -65,6 +65,10 @@ describe('SMS codes', () => {
     expect(page.body).toContain('138****8000')
     expect(page.body).toContain(sms)
     expect(page.body).not.toContain(DEMO)
+
+    // Still listed once used.
+    await smsLogin(DEMO, sms)
+    expect((await app.inject({ method: 'GET', url: '/api/demo/sms' })).body).toContain(sms)
   })
 
   it('allows one code a minute and ten an hour per phone', async () => {
@@ -330,9 +334,15 @@ describe('profile update', () => {
 })
 
 describe('demo SMS page', () => {
+  it('test mode reads the last code of a phone', async () => {
+    expect((await api('GET', '__test__/sms', { phone: DEMO })).code).toBe(423)
+    const sms = await code(DEMO)
+    expect(await api('GET', '__test__/sms', { phone: DEMO })).toMatchObject({ code: 200, data: { code: sms } })
+  })
+
   it('escapes what it shows and shows no full phone', async () => {
     await code(DEMO)
-    app.demo.state.slice<Json>('auth', () => ({})).codes.set('<b>x</b>', { code: '<script>', sentAt: Date.now(), expiresAt: Date.now() + 1, uses: 1, tries: 0 })
+    app.demo.state.slice<Json>('auth', () => ({})).outbox.set('<b>x</b>', { code: '<script>', sentAt: Date.now() })
     const page = await app.inject({ method: 'GET', url: '/api/demo/sms' })
     expect(page.body).not.toContain('<script>')
     expect(page.body).toContain('&lt;script&gt;')

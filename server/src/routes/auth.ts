@@ -16,6 +16,8 @@ export const RESEND_GAP_MS = 60 * 1000
 export const HOURLY_LIMIT = 10
 /** Wrong guesses that void a code. */
 export const MAX_TRIES = 5
+/** Phones the demo inbox remembers. */
+const OUTBOX_SIZE = 100
 /** Business refusals, as the core answers them: the client shows `msg`. */
 export const REFUSED = 500
 
@@ -35,6 +37,8 @@ interface WxIdentity {
 
 interface AuthSlice {
   codes: Map<string, CodeEntry>
+  /** The last code sent to each phone, used or not: the demo's SMS inbox. */
+  outbox: Map<string, { code: string; sentAt: number }>
   /** Phone → send times of the last hour. */
   sends: Map<string, number[]>
   /** WeChat identities the service has handed out, by union id. */
@@ -47,7 +51,13 @@ const MOBILE = /^1[3-9]\d{9}$/
 const now = () => Date.now()
 
 function slice(state: State): AuthSlice {
-  return state.slice<AuthSlice>('auth', () => ({ codes: new Map(), sends: new Map(), identities: new Map(), invites: new Map() }))
+  return state.slice<AuthSlice>('auth', () => ({
+    codes: new Map(),
+    outbox: new Map(),
+    sends: new Map(),
+    identities: new Map(),
+    invites: new Map(),
+  }))
 }
 
 export function maskPhone(phone: string): string {
@@ -72,14 +82,12 @@ function requireMobile(phone: string, msg = '手机号格式不正确'): void {
 
 /** The last code of each phone, newest first: the demo's SMS inbox. */
 export function smsOutbox(state: State): Array<{ phone: string; code: string; sentAt: number }> {
-  return [...slice(state).codes.entries()]
-    .map(([phone, e]) => ({ phone, code: e.code, sentAt: e.sentAt }))
-    .sort((a, b) => b.sentAt - a.sentAt)
+  return [...slice(state).outbox.entries()].map(([phone, m]) => ({ phone, ...m })).sort((a, b) => b.sentAt - a.sentAt)
 }
 
 /** The code last sent to `phone`, for tools and tests. */
 export function lastSmsCode(state: State, phone: string): string | undefined {
-  return slice(state).codes.get(phone)?.code
+  return slice(state).outbox.get(phone)?.code
 }
 
 /** Checks a code without using it up; wrong guesses count against it. */
@@ -188,7 +196,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
   app.post('/user/login/phone_captcha_code', async (request) => {
     const phone = text(asFields(request.body), 'phone')
     requireMobile(phone)
-    const { codes, sends } = slice(state)
+    const { codes, outbox, sends } = slice(state)
     const t = now()
     const recent = (sends.get(phone) ?? []).filter((at) => t - at < 3600_000)
     if (recent.length && t - recent[recent.length - 1] < RESEND_GAP_MS) return refuse('发送过于频繁，请稍后再试')
@@ -197,6 +205,9 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     sends.set(phone, recent)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     codes.set(phone, { code, sentAt: t, expiresAt: t + CODE_TTL_MS, uses: 1, tries: 0 })
+    outbox.delete(phone)
+    outbox.set(phone, { code, sentAt: t })
+    if (outbox.size > OUTBOX_SIZE) outbox.delete(outbox.keys().next().value!)
     logSms(request, phone, code)
     return ok(null, '短信已发送')
   })
@@ -391,6 +402,14 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     Object.assign(user, changes)
     return ok(null, '修改成功')
   })
+
+  if (ctx.config.testMode) {
+    // Browser tests read the code the way a user reads the SMS.
+    app.get('/__test__/sms', async (request) => {
+      const sms = lastSmsCode(state, text(asFields(request.query), 'phone'))
+      return sms ? ok({ code: sms }) : fail(423, '没有验证码')
+    })
+  }
 
   app.get('/demo/sms', async (_request, reply) =>
     reply

@@ -67,6 +67,21 @@ describe('footprint and favourites', () => {
     expect((await list(1)).list.map((r) => [r.id, r.is_favorited])).toEqual([[a.id, false]])
   })
 
+  it('shows the mark on the house record and the listing cards the app reads', async () => {
+    const [a] = listings()
+    const house = async () =>
+      (await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_info', query: { properties_id: String(a.id), user_id: String(userId) } })).json()
+        .data.is_favorited
+    const card = async () => {
+      const reply = await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_list', query: { page: '1', per_page: '100', user_id: String(userId) } })
+      return reply.json().data.list.find((l: { id: number }) => l.id === a.id)?.is_favorited
+    }
+    await call('POST', 'user_browse_add', record(a.id, 2))
+    expect([await house(), await card()]).toEqual([true, true])
+    await call('DELETE', 'user_browse_delete', record(a.id, 2))
+    expect([await house(), await card()]).toEqual([false, false])
+  })
+
   it('keeps each user’s marks apart', async () => {
     const [a] = listings()
     await call('POST', 'user_browse_add', record(a.id, 2))

@@ -19,6 +19,7 @@ import type {
   ToastOptions,
   UploadOptions,
   AdPrivacyConfig,
+  BannerAd,
 } from '../types'
 
 /** A modal answer: which button, or a function of the dialog shown. */
@@ -107,6 +108,8 @@ export class SimState {
   adPrivacy: AdPrivacyConfig | null = null
   adsAvailable = true
   rewardedAds: Array<{ adpid: string; closeWith: (payload: { isEnded: boolean }) => void; fail: (e: unknown) => void }> = []
+  /** Banner views placed; a test drives them through `load`, `close` and `fail`. */
+  bannerAds: Array<{ adpid: string; load: () => void; close: () => void; fail: (e: unknown) => void; destroyed: boolean }> = []
 
   webviews: string[] = []
   online = true
@@ -351,6 +354,17 @@ export function createSimulatedPlatform(startUrl = '/'): SimulatedPlatform {
         }
         sim.rewardedAds.push({ adpid, closeWith: (p) => close(p), fail: (e) => fail(e) })
         return ad
+      },
+      createBannerAd({ adpid }): BannerAd {
+        const hooks = { load: () => {}, close: () => {}, fail: (_e: unknown) => {} }
+        const view = { adpid, load: () => hooks.load(), close: () => hooks.close(), fail: (e: unknown) => hooks.fail(e), destroyed: false }
+        sim.bannerAds.push(view)
+        return {
+          onLoad: (cb) => (hooks.load = cb),
+          onClose: (cb) => (hooks.close = cb),
+          onError: (cb) => (hooks.fail = cb),
+          destroy: () => (view.destroyed = true),
+        }
       },
     },
     webview: {

@@ -1,0 +1,244 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { sim } from '@/test/sim'
+import { useStores } from '@/store'
+import { createListingQuery } from '@/utils/listing'
+import MyCradList from './index.vue'
+import { LISTINGS, listing, listingPages, listingRequests, ok, serve, testPage } from './fixtures'
+
+function setup() {
+  const query = reactive(createListingQuery())
+  const page = testPage()
+  const wrapper = mount(MyCradList, { props: { apiData: query }, global: { provide: page.provide } })
+  const list = wrapper.vm as unknown as { getCurCity(): void; constriction(): void; hisBottomStatus(): boolean }
+  /** What a host does for every load, then the 200 ms wait and the reply. */
+  const load = async () => {
+    list.getCurCity()
+    list.constriction()
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+  }
+  return { query, page, wrapper, list, load }
+}
+
+const cards = (w: ReturnType<typeof setup>['wrapper']) => w.findAll('.card')
+const moreLine = (w: ReturnType<typeof setup>['wrapper']) => w.find('[data-test="load-more"]')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('loading pages', () => {
+  it('reports more pages for 25 listings until the third page is in', async () => {
+    serve({ [LISTINGS]: listingPages(25) })
+    const t = setup()
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(10)
+    expect(t.list.hisBottomStatus()).toBe(true)
+    expect(moreLine(t.wrapper).text()).toBe('上拉加载')
+    for (const page of [2, 3]) {
+      t.query.page = page
+      await t.load()
+    }
+    expect(cards(t.wrapper)).toHaveLength(25)
+    expect(t.list.hisBottomStatus()).toBe(false)
+    expect(moreLine(t.wrapper).text()).toBe('到底了')
+    expect(listingRequests().map((q) => q.page)).toEqual(['1', '2', '3'])
+  })
+
+  it('reports no more pages for a first page of 7 out of 7', async () => {
+    serve({ [LISTINGS]: listingPages(7) })
+    const t = setup()
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(7)
+    expect(t.list.hisBottomStatus()).toBe(false)
+  })
+
+  it('makes one request for three quick triggers, carrying the city and the position', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    useStores().locationStore.positioning = { latitude: 22.5, longitude: 114.05 }
+    const t = setup()
+    for (let i = 0; i < 3; i++) {
+      t.list.getCurCity()
+      t.list.constriction()
+      await vi.advanceTimersByTimeAsync(150)
+    }
+    expect(listingRequests()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(50)
+    await flushPromises()
+    expect(listingRequests()).toHaveLength(1)
+    expect(listingRequests()[0]).toMatchObject({ province_id: '19', city_id: '336', current_lat: '22.5', current_lng: '114.05', page: '1' })
+  })
+
+  it('replaces the list when page 1 is loaded again', async () => {
+    serve({ [LISTINGS]: listingPages(30) })
+    const t = setup()
+    await t.load()
+    t.query.page = 2
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(20)
+    t.query.page = 1
+    await t.load()
+    expect(cards(t.wrapper).map((c) => c.attributes('data-id')).sort()).toEqual(
+      Array.from({ length: 10 }, (_, i) => String(i + 1)).sort(),
+    )
+  })
+
+  it('ignores a late page that a fresh load has overtaken', async () => {
+    let releasePage2: () => void = () => {}
+    const pages = listingPages(30, (id) => listing({ id }))
+    serve({
+      [LISTINGS]: (q, req) =>
+        q.get('page') === '2' ? new Promise((resolve) => (releasePage2 = () => resolve(pages(q, req) as never))) : pages(q, req),
+    })
+    const t = setup()
+    await t.load()
+    t.query.page = 2
+    await t.load()
+    t.query.page = 1
+    await t.load()
+    releasePage2()
+    await flushPromises()
+    expect(cards(t.wrapper)).toHaveLength(10)
+  })
+
+  it('asks for a failed page again on the next bottom reach', async () => {
+    serve({ [LISTINGS]: (q, req) => (q.get('page') === '2' ? ok(null, 500) : listingPages(30)(q, req)) })
+    const t = setup()
+    await t.load()
+    t.query.page = 2
+    await t.load()
+    expect(t.query.page).toBe(1)
+    expect(cards(t.wrapper)).toHaveLength(10)
+    expect(t.list.hisBottomStatus()).toBe(true)
+  })
+
+  it('does not offer the next page while a load is waiting', async () => {
+    serve({ [LISTINGS]: listingPages(30) })
+    const t = setup()
+    await t.load()
+    t.query.page = 2
+    t.list.constriction()
+    expect(t.list.hisBottomStatus()).toBe(false)
+  })
+
+  it('loads the current page again when the positioning answer changes', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const t = setup()
+    await t.load()
+    useStores().locationStore.locationStatus = true
+    await vi.advanceTimersByTimeAsync(200)
+    expect(listingRequests()).toHaveLength(2)
+  })
+})
+
+describe('what the list shows', () => {
+  it('shows the empty state and no load-more line when nothing matches', async () => {
+    serve({ [LISTINGS]: listingPages(0) })
+    const t = setup()
+    await t.load()
+    expect(t.wrapper.text()).toContain('暂无该条件房源')
+    expect(moreLine(t.wrapper).exists()).toBe(false)
+  })
+
+  it('shows the empty state before the first load and a placeholder while it runs', async () => {
+    let release: () => void = () => {}
+    serve({ [LISTINGS]: (q, req) => new Promise((resolve) => (release = () => resolve(listingPages(2)(q, req) as never))) })
+    const t = setup()
+    expect(t.wrapper.text()).toContain('暂无该条件房源')
+    t.list.constriction()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(t.wrapper.text()).not.toContain('暂无该条件房源')
+    expect(t.wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
+    release()
+    await flushPromises()
+    expect(cards(t.wrapper)).toHaveLength(2)
+  })
+
+  it.each([
+    { over: { show_price: 1, price: 2300 }, price: '2300/月' },
+    { over: { show_price: 0, price: 2300 }, price: '面议' },
+  ])('prices a card with show_price $over.show_price as "$price"', async ({ over, price }) => {
+    serve({ [LISTINGS]: listingPages(1, (id) => listing({ id, ...over })) })
+    const t = setup()
+    await t.load()
+    expect(t.wrapper.get('.card__price').text()).toBe(price)
+  })
+
+  it('shows kind, names, layout, distances and the favourite mark', async () => {
+    serve({
+      [LISTINGS]: listingPages(1, (id) =>
+        listing({ id, is_apartment: 2, lease_type: 2, house_type: '单间', area: 18, is_favorited: true, search_distance_display: '800m', current_distance_display: '2.1km' }),
+      ),
+    })
+    const t = setup()
+    await t.load()
+    const card = t.wrapper.get('.card')
+    expect(card.get('.card__tag').text()).toBe('公寓')
+    expect(card.get('.card__facts').text()).toBe('合租 · 单间 · 18m²')
+    expect(card.text()).toContain('距离筛选位置800m')
+    expect(card.text()).toContain('距离您2.1km')
+    expect(card.get('.card__heart').classes()).toContain('is-on')
+  })
+
+  it('shows a photo mark when the picture fails', async () => {
+    serve({ [LISTINGS]: listingPages(1) })
+    const t = setup()
+    await t.load()
+    await t.wrapper.get('.card__img').trigger('error')
+    expect(t.wrapper.find('.card__img--broken').exists()).toBe(true)
+  })
+
+  it('opens the details of a tapped card', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const nav = vi.spyOn(platform.router, 'navigateTo').mockResolvedValue()
+    const t = setup()
+    await t.load()
+    await t.wrapper.get('.card[data-id="2"]').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/subpage/details/index?id=2')
+  })
+
+  it('fills the two columns evenly', async () => {
+    serve({ [LISTINGS]: listingPages(10) })
+    const t = setup()
+    await t.load()
+    const cols = t.wrapper.findAll('.card-list__col').map((c) => c.findAll('.card').length)
+    expect(cols).toEqual([5, 5])
+  })
+})
+
+describe('hand-overs on the next show', () => {
+  it('applies a favourite toggled on the details page without a reload', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const t = setup()
+    await t.load()
+    const { globalStore } = useStores()
+    globalStore.setLastCollectionData({ id: 2, status: true })
+    t.page.entry.emit('show')
+    await flushPromises()
+    expect(t.wrapper.get('.card[data-id="2"] .card__heart').classes()).toContain('is-on')
+    expect(t.wrapper.get('.card[data-id="1"] .card__heart').classes()).not.toContain('is-on')
+    expect(globalStore.lastCollectionData).toEqual({ id: null, status: true })
+    expect(listingRequests()).toHaveLength(1)
+  })
+
+  it('asks again for the marks of houses removed on the footprint page', async () => {
+    serve({
+      [LISTINGS]: listingPages(3, (id) => listing({ id, is_favorited: true })),
+      'properties/user_properties_info': (q) => ok({ id: Number(q.get('properties_id')), is_favorited: false }),
+    })
+    const t = setup()
+    await t.load()
+    const { globalStore } = useStores()
+    globalStore.setFootmarkDelArr(3)
+    globalStore.setFootmarkDelArr(99)
+    t.page.entry.emit('show')
+    await flushPromises()
+    const asked = sim().requests.filter((r) => r.url.includes('user_properties_info')).map((r) => new URL(r.url).searchParams.get('properties_id'))
+    expect(asked).toEqual(['3'])
+    expect(t.wrapper.get('.card[data-id="3"] .card__heart').classes()).not.toContain('is-on')
+    expect(t.wrapper.get('.card[data-id="1"] .card__heart').classes()).toContain('is-on')
+    expect(globalStore.footmarkDelArr).toEqual([])
+  })
+})

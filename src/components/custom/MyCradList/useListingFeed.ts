@@ -1,0 +1,101 @@
+import { onScopeDispose, ref, watch } from 'vue'
+import { userPropertiesList } from '@/api/listing'
+import { useStores } from '@/store'
+import { hasMorePages, statusAfterLoad, type LoadStatus } from '@/utils/listing'
+import { createLogger } from '@/utils/logger'
+import type { ListingQuery } from '@/api/types/listing'
+import type { useWaterfall } from './useWaterfall'
+
+const log = createLogger('MyCradList')
+
+/** Triggers within this window make one request. */
+export const LOAD_DELAY = 200
+
+export interface UseListingFeedOptions {
+  query: () => ListingQuery
+  waterfall: ReturnType<typeof useWaterfall>
+}
+
+/** Loads pages of listings into the waterfall: one request per burst of triggers, the newest load wins. */
+export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
+  const { locationStore } = useStores()
+  const total = ref(0)
+  const empty = ref(true)
+  const status = ref<LoadStatus>('loadmore')
+  /** A load is waiting or running. */
+  const busy = ref(false)
+  let loaded = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let seq = 0
+
+  function getCurCity(): void {
+    const q = query()
+    const city = locationStore.currentCity
+    q.province_id = city.parent_id
+    q.city_id = city.id
+  }
+
+  function constriction(): void {
+    const fix = locationStore.positioning
+    if (fix) {
+      const q = query()
+      q.current_lat = fix.latitude
+      q.current_lng = fix.longitude
+    }
+    clearTimeout(timer)
+    busy.value = true
+    timer = setTimeout(() => {
+      timer = undefined
+      void load()
+    }, LOAD_DELAY)
+  }
+
+  function hisBottomStatus(): boolean {
+    // While a load waits or runs the next page is not known yet; asking again would skip a page.
+    return !busy.value && hasMorePages(loaded, total.value, query().per_page)
+  }
+
+  function failed(q: ListingQuery): void {
+    // The page was not loaded: the next bottom reach asks for it again.
+    if (q.page > 1) q.page -= 1
+    status.value = 'loadmore'
+  }
+
+  async function load(): Promise<void> {
+    const q = query()
+    const mine = ++seq
+    if (q.page === 1) {
+      waterfall.clear()
+      loaded = 0
+    }
+    empty.value = false
+    status.value = 'loading'
+    try {
+      const res = await userPropertiesList({ ...q })
+      if (mine !== seq) return
+      if (res.code !== 200) return failed(q)
+      const list = Array.isArray(res.data?.list) ? res.data.list : []
+      waterfall.append(list)
+      loaded += list.length
+      total.value = Number(res.data?.count) || 0
+      status.value = statusAfterLoad(loaded, total.value)
+      if (total.value === 0) empty.value = true
+    } catch (err) {
+      if (mine !== seq) return
+      log.warn('listing page failed', err)
+      failed(q)
+    } finally {
+      if (mine === seq && timer === undefined) busy.value = false
+    }
+  }
+
+  // A new positioning answer changes distances and the distance filter: load the current page again.
+  watch(
+    () => locationStore.locationStatus,
+    () => constriction(),
+  )
+
+  onScopeDispose(() => clearTimeout(timer))
+
+  return { total, empty, status, busy, getCurCity, constriction, hisBottomStatus }
+}

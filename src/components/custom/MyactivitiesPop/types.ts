@@ -1,0 +1,13 @@
+export interface MyactivitiesPopProps {
+  /** "home_popup" on the home page, "time_popup" (default) on the mine page. */
+  type?: 'home_popup' | 'time_popup'
+}
+
+export interface MyactivitiesPopExposed {
+  /** Fetches the pop-up and shows it 500 ms later when there is one. */
+  show(): Promise<void>
+  hide(): void
+}
+
+/** Where the picture leads when the activity names no target. */
+export const DEFAULT_TARGET = 'pages/userSettings/points-activity/index?tab=2'

@@ -1,0 +1,5 @@
+import type { AdsFacility } from '@/platform/types'
+
+export type { BannerAd } from '@/platform/types'
+
+export type CreateBannerAd = AdsFacility['createBannerAd']

@@ -1,0 +1,68 @@
+import { reactive, type Ref } from 'vue'
+import { useStores } from '@/store'
+import { createListingQuery } from '@/utils/listing'
+import { createLogger } from '@/utils/logger'
+import type { FilterRecord } from '@/utils/filter'
+import type { ListingQuery } from '@/api/types/listing'
+import type { MyCradListExposed } from '@/components/custom/MyCradList/types'
+
+const log = createLogger('pages/home')
+
+export interface UseHomeListingOptions {
+  list: Ref<MyCradListExposed | null>
+}
+
+/** The home page's listing query and the ways it reloads: opening, paging, refresh, city and filter. */
+export function useHomeListing({ list }: UseHomeListingOptions) {
+  const { locationStore, userStore } = useStores()
+  const query = reactive<ListingQuery>(createListingQuery())
+  // While a fix is being taken the list has not been asked yet: a second bottom reach must wait.
+  let fixing = false
+
+  async function load(): Promise<void> {
+    fixing = true
+    try {
+      if (locationStore.locationStatus) await locationStore.obtainLocation()
+    } catch (err) {
+      log.warn('positioning before the list failed', err)
+    } finally {
+      fixing = false
+    }
+    list.value?.getCurCity()
+    list.value?.constriction()
+  }
+
+  function firstPage(): Promise<void> {
+    query.page = 1
+    return load()
+  }
+
+  /** true when another page was asked for. */
+  function nextPage(): boolean {
+    if (fixing || !list.value?.hisBottomStatus()) return false
+    query.page += 1
+    void load()
+    return true
+  }
+
+  function cityChanged(): Promise<void> {
+    const city = locationStore.currentCity
+    query.province_id = city.parent_id
+    query.city_id = city.id
+    return firstPage()
+  }
+
+  function applyFilter(record: FilterRecord): Promise<void> {
+    Object.assign(query, record)
+    return firstPage()
+  }
+
+  /** Favourite marks are the logged-in user's; a logged-out query carries no user. */
+  function syncUser(): void {
+    const id = userStore.userInfo.id
+    if (userStore.getLoginStatus() && id !== undefined && id !== null) query.user_id = id
+    else delete query.user_id
+  }
+
+  return { query, load, firstPage, nextPage, cityChanged, applyFilter, syncUser }
+}

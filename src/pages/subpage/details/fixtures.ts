@@ -1,0 +1,33 @@
+import type { HouseDetail } from '@/api/types/listing'
+
+/** A house record for tests; override what a case is about. */
+export const detail = (over: Partial<HouseDetail> = {}): HouseDetail => ({
+  id: 12,
+  building_id: 102,
+  show_price: 1,
+  price: 2800,
+  is_favorited: false,
+  images: [{ url: 'https://img.example/a.jpg' }, { url: 'https://img.example/b.jpg' }],
+  province: { name: '广东省' },
+  city: { name: '深圳市' },
+  district: { name: '南山区' },
+  street: { name: '粤海街道' },
+  building: { name: '科技园人才公寓' },
+  room_number: '1203',
+  house_type: '1房/1厅',
+  area: 45,
+  deposit_method: '押一付三',
+  deposit_amount: 2800,
+  is_short_rent: 1,
+  lease_type: 1,
+  buildingTagList: [{ name: '近地铁' }, { name: '拎包入住' }],
+  landlord_phones: ['13510086008', '13510086999'],
+  status: 1,
+  description: '南北通透，采光好',
+  tagList: [{ url: '', name: '空调', quantity: 1 }],
+  costs: [{ name: '物业费', fee: 120, is_cycle: 2 }],
+  address: '深圳市南山区粤海街道科苑路15号',
+  latitude: 22.5418,
+  longitude: 113.9516,
+  ...over,
+})

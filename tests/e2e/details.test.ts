@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { demoLogin, launchBrowser, openRoute, phoneContext, startDemo, type Demo } from './harness'
+
+let demo: Demo
+let browser: Browser
+
+beforeAll(async () => {
+  demo = await startDemo()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await demo?.close()
+})
+
+const host = (route: string) => `.page-host[data-route="${route}"]`
+
+describe('house details', () => {
+  it('favourites a house and shows the filled heart on the home card after going back, without a reload', async () => {
+    const login = await demoLogin(demo)
+    const context = await phoneContext(browser, { login })
+    const page = await openRoute(context, demo.baseURL, '/pages/home/index')
+    const home = page.locator(host('pages/home/index'))
+    const card = home.locator('.card:has(.card__heart:not(.is-on))').first()
+    await card.waitFor()
+    const id = await card.getAttribute('data-id')
+    let documents = 0
+    page.on('request', (req) => {
+      if (req.resourceType() === 'document') documents++
+    })
+
+    await card.click()
+    const details = page.locator(host('pages/subpage/details/index'))
+    await details.locator('.summary__heart').waitFor()
+    expect(new URL(page.url()).searchParams.get('id')).toBe(id)
+    await details.locator('.summary__heart').click()
+    await details.locator('.summary__heart .van-icon-like').waitFor()
+    await page.getByText('收藏成功').waitFor()
+
+    await page.locator(`${host('pages/subpage/details/index')} .nav-bar__back`).click()
+    await home.waitFor({ state: 'visible' })
+    await expect.poll(() => home.locator(`.card[data-id="${id}"] .card__heart`).getAttribute('class')).toContain('is-on')
+    expect(documents).toBe(0)
+
+    // The service kept it: the footprint list of favourites holds the house.
+    const list = await demo.api<{ list: Array<{ id: number }> }>(
+      'get',
+      `user/user_browse/user_browse_list?page=1&per_page=10&type=2&user_id=${login.userInfo.id}`,
+      undefined,
+      login.token,
+    )
+    expect(list.data.list.map((h) => String(h.id))).toContain(id)
+    await context.close()
+  })
+})
