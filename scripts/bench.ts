@@ -12,7 +12,7 @@ const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET_JS = 90 * 1024
 const BUDGET_CSS = 35 * 1024
 const HOME_SELECTOR = '.page-host[data-route="pages/home/index"] .page-host__scroll > *'
-const CARD_SELECTOR = '[data-listing-card]'
+const CARD_SELECTOR = 'article.card[data-id]'
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
@@ -37,18 +37,19 @@ function floorHeader(): string {
 }
 
 interface Card {
-  title?: string
-  price?: number | string
-  cover?: string
-  [key: string]: unknown
+  id: number
+  property_main_img: string
+  price: number
+  building: { name: string }
+  room_number: string
 }
 
 function floorPage(cards: Card[]): string {
   const items = cards
     .map(
-      (c) => `<div data-listing-card style="break-inside:avoid;margin:0 0 8px;background:#fff;border-radius:8px;overflow:hidden">
-<img src="${c.cover ?? ''}" style="width:100%;height:120px;object-fit:cover;background:#f1f1f1" loading="lazy">
-<div style="padding:6px 8px;font-size:13px">${c.title ?? ''}</div><div style="padding:0 8px 8px;color:#c79f6b">¥${c.price ?? ''}</div></div>`,
+      (c) => `<article class="card" data-id="${c.id}" style="break-inside:avoid;margin:0 0 8px;background:#fff;border-radius:8px;overflow:hidden">
+<img src="${c.property_main_img}" style="width:100%;height:120px;object-fit:cover;background:#f1f1f1" loading="lazy">
+<div style="padding:6px 8px;font-size:13px">${c.building.name} ${c.room_number}</div><div style="padding:0 8px 8px;color:#c79f6b">¥${c.price}</div></article>`,
     )
     .join('')
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
