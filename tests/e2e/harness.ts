@@ -5,7 +5,7 @@ import path from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../../server/src/app'
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export const distDir = path.join(root, 'dist')
 
 export interface Demo {
@@ -22,10 +22,11 @@ export interface Demo {
 export const DEMO_PHONE = process.env.DEMO_PHONE || '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'qilan123'
 
-/** Starts a demo service of its own for one test file, on a free port, serving the built app. */
-export async function startDemo(): Promise<Demo> {
-  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
-  const app = await buildServer({ testMode: true, distDir, logger: false })
+/** Starts a demo service of its own for one test file, on a free port, serving the built app (or another build). */
+export async function startDemo(options: { distDir?: string } = {}): Promise<Demo> {
+  const dir = options.distDir ?? distDir
+  if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${path.relative(root, dir)}/ is missing: run \`npm run build\` first`)
+  const app = await buildServer({ testMode: true, distDir: dir, logger: false })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('demo service has no port')

@@ -1,0 +1,45 @@
+// Renders the app's own SVG icons to the PNG paths the pages use, through the system Chromium.
+// Usage: node scripts/render-icons.mjs   (CHROMIUM_PATH overrides the browser found on PATH)
+import { execFileSync } from 'node:child_process'
+import { readFile, writeFile } from 'node:fs/promises'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const staticDir = path.join(root, 'public/static')
+
+/** Source SVG, output PNG and its pixel size (4× the drawn size, for sharp phone screens). */
+const ICONS = [
+  { svg: 'tabbar/home.svg', png: 'tabbar/home.png', size: 96 },
+  { svg: 'tabbar/home-active.svg', png: 'tabbar/home-active.png', size: 96 },
+  { svg: 'tabbar/mine.svg', png: 'tabbar/mine.png', size: 96 },
+  { svg: 'tabbar/mine-active.svg', png: 'tabbar/mine-active.png', size: 96 },
+  { svg: 'icon/xinjian.svg', png: 'icon/xinjian.png', size: 200 },
+]
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+}
+
+const args = ['--disable-gpu', '--no-first-run']
+if (process.getuid?.() === 0) args.push('--no-sandbox')
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  for (const icon of ICONS) {
+    const svg = await readFile(path.join(staticDir, icon.svg), 'utf8')
+    const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
+    await page.setViewportSize({ width: icon.size, height: icon.size })
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body></html>`,
+    )
+    await page.locator('img').evaluate((img) => img.decode())
+    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: icon.size, height: icon.size } })
+    await writeFile(path.join(staticDir, icon.png), png)
+    console.log(`${icon.png} ${icon.size}×${icon.size}`)
+  }
+} finally {
+  await browser.close()
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { PickRefusal, deniedKind, isPickCancel, platformMessage } from './upload'
+
+const failure = (message: string, code?: unknown) => Object.assign(new Error(message), code === undefined ? {} : { code })
+
+describe('picker failures', () => {
+  it.each([
+    { err: failure('chooseImage:fail cancel'), cancel: true },
+    { err: failure('cancel'), cancel: true },
+    { err: failure('用户取消了选择'), cancel: true },
+    { err: { errMsg: 'chooseImage:fail resultCode is wrong' }, cancel: true },
+    { err: failure('', 'chooseImage:fail cancel'), cancel: true },
+    { err: failure('chooseImage:fail No Permission', 11), cancel: false },
+    { err: new PickRefusal('超出允许的文件大小'), cancel: false },
+    { err: undefined, cancel: false },
+  ])('$err is a cancel: $cancel', ({ err, cancel }) => {
+    expect(isPickCancel(err)).toBe(cancel)
+  })
+
+  it.each([
+    { err: failure('x', 11), kind: '摄像头' },
+    { err: { errMsg: 'x', errCode: '12' }, kind: '相册存储' },
+    { err: failure('x', 13), kind: '' },
+    { err: failure('x'), kind: '' },
+  ])('code of $err names "$kind"', ({ err, kind }) => {
+    expect(deniedKind(err)).toBe(kind)
+  })
+
+  it('reads no platform message from the app\'s own refusals', () => {
+    expect(platformMessage(new PickRefusal('超出最大允许的文件个数'))).toBe('')
+    expect(platformMessage({})).toBe('')
+    expect(platformMessage({ errMsg: 'chooseImage:fail' })).toBe('chooseImage:fail')
+  })
+})
