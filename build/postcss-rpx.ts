@@ -1,6 +1,5 @@
 import type { Plugin } from 'postcss'
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+import { cssLength } from '../src/utils/css.ts'
 
 /**
  * Turns `Nrpx` (1/750 of the app column's width) into a length that follows
@@ -10,8 +9,7 @@ export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'qilan-rpx',
     Declaration(decl) {
-      if (!decl.value.includes('rpx')) return
-      decl.value = decl.value.replace(RPX, (_m, n: string) => `calc(var(--rpx) * ${Number(n)})`)
+      if (decl.value.includes('rpx')) decl.value = cssLength(decl.value)
     },
   }
 }

@@ -73,13 +73,10 @@ async function timeTo(browser: Browser, url: string, selector: string): Promise<
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __seen?: number }
-    const check = () => {
-      if (w.__seen === undefined && document.querySelector(sel)) w.__seen = performance.now()
-    }
-    new MutationObserver(check).observe(document, { childList: true, subtree: true })
-  }, selector)
+  // A string, not a function: the TypeScript loader may wrap named functions in helpers the page lacks.
+  await page.addInitScript(`new MutationObserver(function () {
+    if (window.__seen === undefined && document.querySelector(${JSON.stringify(selector)})) window.__seen = performance.now()
+  }).observe(document, { childList: true, subtree: true })`)
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, { timeout: 60000 })
   const t = await page.evaluate(() => (window as unknown as { __seen: number }).__seen)
