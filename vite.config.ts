@@ -1,5 +1,5 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,8 +7,30 @@ import { rpxPlugin } from './build/postcss-rpx.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
+const EMPTY_CSS = '\0qilan-empty.css'
+
+/**
+ * The UI kit's icon stylesheet carries a 28 KB inline font that the first
+ * screen does not need (its icons are SVG): the kit's own imports of it get
+ * an empty stylesheet and the app loads the real one after it has started.
+ */
+function deferIconFont(): Plugin {
+  return {
+    name: 'qilan-defer-icon-font',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer?.includes('/node_modules/vant/')) return null
+      const iconCss = source === '../../icon/index.css' || (source === '../index.css' && importer.includes('/vant/es/icon/style/'))
+      return iconCss ? EMPTY_CSS : null
+    },
+    load(id) {
+      return id === EMPTY_CSS ? '' : null
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  plugins: [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {

@@ -7,6 +7,8 @@ export default mergeConfig(
     test: {
       // The UI kit ships CSS imports that Node cannot load; let Vite transform it.
       server: { deps: { inline: ['vant'] } },
+      // Log lines of passing tests are noise; failing tests keep theirs.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

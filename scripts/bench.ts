@@ -117,7 +117,7 @@ async function heapAfterCards(browser: Browser, url: string, count: number): Pro
 async function main(): Promise<void> {
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8')
   const entry = entrySizes(html, distDir)
-  const demo = await startDemo()
+  const demo = await startDemo({ listingCopies: 6 })
   const listing = await demo.api<{ list: Card[] }>('get', 'web/properties/user_properties_list?page=1&per_page=10&city_id=336')
   const floorHome = await serveStatic(`<!doctype html><html><head><meta charset="UTF-8"></head><body style="margin:0">${floorHeader()}</body></html>`)
   const floorCards = await serveStatic(floorPage(listing.data?.list ?? []))

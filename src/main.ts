@@ -29,4 +29,4 @@ onShow()
 platform.device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
 
 app.mount('#app')
-void platform.router.start()
+void platform.router.start().then(() => import('vant/es/icon/index.css'))

@@ -5,6 +5,8 @@ export interface ServerConfig {
   /** Login phone and password of the seeded demo tenant. */
   demoPhone: string
   demoPassword: string
+  /** Each seeded listing this many times (the benchmark needs long lists); default 1. */
+  listingCopies: number
 }
 
 export function configFromEnv(env: NodeJS.ProcessEnv, overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -12,6 +14,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv, overrides: Partial<ServerC
     testMode: env.DEMO_TEST_MODE === '1',
     demoPhone: env.DEMO_PHONE || '13800138000',
     demoPassword: env.DEMO_PASSWORD || 'qilan123',
+    listingCopies: 1,
     ...overrides,
   }
 }

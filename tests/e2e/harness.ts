@@ -23,10 +23,11 @@ export const DEMO_PHONE = process.env.DEMO_PHONE || '13800138000'
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'qilan123'
 
 /** Starts a demo service of its own for one test file, on a free port, serving the built app (or another build). */
-export async function startDemo(options: { distDir?: string } = {}): Promise<Demo> {
+export async function startDemo(options: { distDir?: string; listingCopies?: number } = {}): Promise<Demo> {
   const dir = options.distDir ?? distDir
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${path.relative(root, dir)}/ is missing: run \`npm run build\` first`)
-  const app = await buildServer({ testMode: true, distDir: dir, logger: false })
+  const config = options.listingCopies ? { listingCopies: options.listingCopies } : {}
+  const app = await buildServer({ testMode: true, distDir: dir, logger: false, config })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
   if (!address || typeof address === 'string') throw new Error('demo service has no port')

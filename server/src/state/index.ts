@@ -43,12 +43,20 @@ function build(config: ServerConfig): StateData {
     places: f.places,
     subwayLines: f.subwayLines,
     buildings: f.buildings,
-    listings: f.listings,
+    listings: copies(f.listings, config.listingCopies),
     config: f.config,
     popups: f.popups,
     unread: new Map(f.unread.map((u) => [u.user_id, u.unread_count])),
     browse: f.browse,
   }
+}
+
+/** Copies get ids 10000 apart so they never meet the seeded ones. */
+function copies(listings: Listing[], times: number): Listing[] {
+  if (times <= 1) return listings
+  const out = [...listings]
+  for (let k = 1; k < times; k++) out.push(...listings.map((l) => ({ ...structuredClone(l), id: l.id + k * 10000 })))
+  return out
 }
 
 export function createState(config: ServerConfig): State {

@@ -6,6 +6,8 @@ import { createBrowserPlatform } from '@/platform/browser'
 import MyUpload from '@/components/custom/myUpload/index.vue'
 import { useUploadStore } from '@/store/modules/upload'
 import type { PickedItem } from '@/utils/upload'
+import '@/styles/base.css'
+import 'vant/es/icon/index.css'
 
 installPlatform(createBrowserPlatform())
 
