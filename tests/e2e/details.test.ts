@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { demoLogin, launchBrowser, openRoute, phoneContext, startDemo, type Demo } from './harness'
+import { describe, expect, it } from 'vitest'
+import { demoLogin, openRoute, phoneContext, useDemo, host } from './harness'
 
-let demo: Demo
-let browser: Browser
-
-beforeAll(async () => {
-  demo = await startDemo()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await demo?.close()
-})
-
-const host = (route: string) => `.page-host[data-route="${route}"]`
+const env = useDemo()
 
 describe('house details', () => {
   it('favourites a house and shows the filled heart on the home card after going back, without a reload', async () => {
-    const login = await demoLogin(demo)
-    const context = await phoneContext(browser, { login })
-    const page = await openRoute(context, demo.baseURL, '/pages/home/index')
+    const login = await demoLogin(env.demo)
+    const context = await phoneContext(env.browser, { login })
+    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
     const home = page.locator(host('pages/home/index'))
     const card = home.locator('.card:has(.card__heart:not(.is-on))').first()
     await card.waitFor()
@@ -45,7 +31,7 @@ describe('house details', () => {
     expect(documents).toBe(0)
 
     // The service kept it: the footprint list of favourites holds the house.
-    const list = await demo.api<{ list: Array<{ id: number }> }>(
+    const list = await env.demo.api<{ list: Array<{ id: number }> }>(
       'get',
       `user/user_browse/user_browse_list?page=1&per_page=10&type=2&user_id=${login.userInfo.id}`,
       undefined,

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildServer } from '../../server/src/app'
 
@@ -129,3 +130,20 @@ export async function demoLogin(demo: Demo, phone = DEMO_PHONE, password = DEMO_
 export function topPage(page: Page) {
   return page.locator('.page-host:visible')
 }
+
+/** A demo service and a browser for one test file: started before its tests, closed after them. */
+export function useDemo(options: Parameters<typeof startDemo>[0] = {}): { demo: Demo; browser: Browser } {
+  const env = {} as { demo: Demo; browser: Browser }
+  beforeAll(async () => {
+    env.demo = await startDemo(options)
+    env.browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.demo?.close()
+  })
+  return env
+}
+
+/** The host element of a page by its route. */
+export const host = (route: string) => `.page-host[data-route="${route}"]`

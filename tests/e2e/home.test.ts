@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phoneContext, startDemo, topPage, type Demo } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phoneContext, topPage, useDemo } from './harness'
 
-let demo: Demo
-let browser: Browser
-
-beforeAll(async () => {
-  demo = await startDemo()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await demo?.close()
-})
+const env = useDemo()
 
 const LISTINGS = '/api/web/properties/user_properties_list'
 
@@ -25,10 +14,10 @@ async function nextListingReply(page: Page) {
 }
 
 async function openHome() {
-  const context = await phoneContext(browser)
+  const context = await phoneContext(env.browser)
   const page = await context.newPage()
   const first = nextListingReply(page)
-  await page.goto(demo.baseURL + '/')
+  await page.goto(env.demo.baseURL + '/')
   const home = topPage(page)
   await home.locator('.card').first().waitFor()
   return { context, page, home, first: await first }

@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, openRoute, phoneContext, startDemo, topPage, type Demo } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openRoute, phoneContext, topPage, useDemo, host } from './harness'
 
-let demo: Demo
-let browser: Browser
-
-beforeAll(async () => {
-  demo = await startDemo()
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-  await demo?.close()
-})
-
-const host = (route: string) => `.page-host[data-route="${route}"]`
+const env = useDemo()
 
 /** Listing requests the page makes from now on, as their query fields. */
 function listingRequests(page: Page): Array<Record<string, string>> {
@@ -29,8 +16,8 @@ function listingRequests(page: Page): Array<Record<string, string>> {
 
 describe('search and city choice', () => {
   it('finds a station and opens the listing page around it with distances shown', async () => {
-    const context = await phoneContext(browser)
-    const page = await openRoute(context, demo.baseURL, '/pages/home/index')
+    const context = await phoneContext(env.browser)
+    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
     const requests = listingRequests(page)
     await page.locator(`${host('pages/home/index')} .search-bar__box`).click()
     const search = page.locator(host('pages/subpage/search/index'))
@@ -60,8 +47,8 @@ describe('search and city choice', () => {
   })
 
   it('reloads the home list for another chosen city', async () => {
-    const context = await phoneContext(browser)
-    const page = await openRoute(context, demo.baseURL, '/pages/home/index')
+    const context = await phoneContext(env.browser)
+    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
     const home = page.locator(host('pages/home/index'))
     await home.locator('.card').first().waitFor()
     const requests = listingRequests(page)
