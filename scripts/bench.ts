@@ -97,14 +97,15 @@ async function heapAfterCards(browser: Browser, url: string, count: number): Pro
   await page.goto(url)
   await page.locator(CARD_SELECTOR).first().waitFor({ timeout: 60000 })
   let cards = 0
-  for (let i = 0; i < 200 && cards < count; i++) {
+  // Stop at the target, or once the list has not grown for about 3 s (its end).
+  for (let stalled = 0; cards < count && stalled < 20; ) {
     await page.evaluate(() => {
       const el = document.querySelector('.page-host:not([style*="display: none"]) .page-host__scroll')
       el?.scrollTo({ top: el.scrollHeight })
     })
     await page.waitForTimeout(150)
     const now = await page.locator(CARD_SELECTOR).count()
-    if (now === cards && i > 20) break
+    stalled = now === cards ? stalled + 1 : 0
     cards = now
   }
   const cdp = await context.newCDPSession(page)
