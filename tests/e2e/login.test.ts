@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, openRoute, phoneContext, startDemo, topPage, type Demo } from './harness'
@@ -21,6 +22,8 @@ beforeEach(async () => {
 })
 
 const NEW_PHONE = '13600136000'
+// The mine page is built by another part of the work; its case runs once the page is in the tree.
+const minePageBuilt = existsSync(new URL('../../src/pages/mine/index.vue', import.meta.url))
 const host = (route: string) => `.page-host[data-route="${route}"]`
 const pathOf = (page: Page) => new URL(page.url()).pathname
 
@@ -92,6 +95,17 @@ describe('login page in the browser', () => {
     await tap(page, '我已阅读并同意')
     await tap(page, '登录')
     await expectMineRelaunch(page)
+  })
+
+  it.skipIf(!minePageBuilt)('opened from the mine tab, a login relaunches the app at the mine page', async () => {
+    const page = await openRoute(context, demo.baseURL, '/pages/mine/index')
+    await topPage(page).getByText('登录/注册', { exact: true }).click()
+    await page.locator(host('pages/subpage/login/index')).waitFor()
+    await fill(page, { 请输入手机号: DEMO_PHONE, 请输入密码: DEMO_PASSWORD })
+    await tap(page, '我已阅读并同意')
+    await tap(page, '登录')
+    await expectMineRelaunch(page)
+    await expect.poll(() => topPage(page).getByText('登录/注册', { exact: true }).count()).toBe(0)
   })
 
   it('refuses a wrong password with the service message and stays', async () => {

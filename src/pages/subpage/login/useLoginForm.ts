@@ -1,0 +1,154 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { loginCaptchaCode, loginPassword, phoneCaptchaCode, register, userPhoneUpdate } from '@/api/account'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useStores } from '@/store'
+import { createLogger, redact } from '@/utils/logger'
+import { returnAfterLogin } from './afterLogin'
+import { activationProblem, BY_PASSWORD, codePhoneProblem, loginProblem, registerProblem, type LoginMethod } from './checks'
+import type { LoginForm } from '@/api/types/account'
+import type { PageToast } from './types'
+
+const log = createLogger('pages/login')
+
+/** 1 login panel, 2 register panel. */
+export type Panel = 1 | 2
+
+export interface LoginFormOptions {
+  toast: PageToast
+  agreed: () => boolean
+  /** False once the page has closed: a late login is still stored, but leads nowhere. */
+  isOpen: () => boolean
+}
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function emptyForm(): LoginForm {
+  return { phone: '', password: '', twoPassword: '', code: '', invite_code: '' }
+}
+
+/** The login and register panels and the activation modal, sharing one form and one count-down. */
+export function useLoginForm(options: LoginFormOptions) {
+  const { userStore } = useStores()
+  const { toast } = options
+  const form = reactive(emptyForm())
+  const panel = ref<Panel>(1)
+  const method = ref<LoginMethod>(BY_PASSWORD)
+  const countdown = useSmsCountdown()
+  const activation = reactive({ show: false, phone: '' })
+  // A login or registration is under way: further taps wait for it.
+  const busy = ref(false)
+
+  async function exclusive(task: () => Promise<void>): Promise<void> {
+    if (busy.value) return
+    busy.value = true
+    try {
+      await task()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  function showPanel(next: Panel): void {
+    panel.value = next
+    form.password = ''
+    form.twoPassword = ''
+    form.code = ''
+  }
+
+  function sendCode(phone: string): Promise<unknown> {
+    return countdown.send(async () => {
+      const problem = codePhoneProblem(phone)
+      if (problem) {
+        toast({ title: problem, icon: 'error' })
+        return false
+      }
+      const res = await phoneCaptchaCode({ phone: phone.trim() }).catch(() => null)
+      if (!res) return false
+      if (res.code !== 200) {
+        toast({ title: res.msg, icon: 'error' })
+        return false
+      }
+      toast({ title: '短信已发送', icon: 'success' })
+      return true
+    })
+  }
+
+  /** The login call with the form as it stands; no checks. */
+  async function sendLogin(): Promise<void> {
+    const call = method.value === BY_PASSWORD ? loginPassword : loginCaptchaCode
+    const res = await call({ ...form }).catch((err: unknown) => {
+      log.warn('login refused', err)
+      return null
+    })
+    if (res?.code === 200) {
+      toast({ title: '登录成功', icon: 'success' })
+      await wait(1000)
+      const { token, ...record } = res.data
+      userStore.updateUserInfo(record)
+      userStore.updateToken(token)
+      log.log('logged in', redact(form.phone))
+      if (options.isOpen()) await returnAfterLogin()
+    } else if (res?.code === 425) {
+      activation.phone = form.phone
+      activation.show = true
+    }
+  }
+
+  function login(): Promise<void> {
+    return exclusive(async () => {
+      const problem = loginProblem(form, method.value, options.agreed())
+      if (problem) return toast({ title: problem, icon: 'error' })
+      await sendLogin()
+    })
+  }
+
+  function submitRegister(): Promise<void> {
+    return exclusive(async () => {
+      const problem = registerProblem(form, options.agreed())
+      if (problem) return toast({ title: problem, icon: 'error' })
+      const res = await register({ ...form }).catch(() => null)
+      if (res?.code !== 200) return
+      toast({ title: '注册成功', icon: 'success', duration: 1000 })
+      await wait(1100)
+      await sendLogin()
+    })
+  }
+
+  let activating: Promise<boolean> | null = null
+
+  /** The modal's confirm; resolves whether the modal may close. A tap while one runs joins it. */
+  function confirmActivation(): Promise<boolean> {
+    activating ??= activate().finally(() => (activating = null))
+    return activating
+  }
+
+  async function activate(): Promise<boolean> {
+    const problem = activationProblem(activation.phone, form.code)
+    if (problem) {
+      platform.ui.showToast({ title: problem, icon: 'error' })
+      return false
+    }
+    const res = await userPhoneUpdate({ phone_now: form.phone, phone_new: activation.phone, code: form.code }).catch(() => null)
+    if (res?.code !== 200) return false
+    form.phone = activation.phone
+    platform.ui.showToast({ title: '激活成功', icon: 'success' })
+    activation.show = false
+    void wait(1500).then(() => exclusive(sendLogin))
+    return true
+  }
+
+  return {
+    form,
+    panel,
+    method,
+    activation,
+    countdown,
+    busy,
+    showPanel,
+    sendCode,
+    login,
+    submitRegister,
+    confirmActivation,
+  }
+}

@@ -1,0 +1,106 @@
+import { reactive, ref } from 'vue'
+import { loginPassword, phoneCaptchaCode, userPasswordUpdate, userPhoneUpdate } from '@/api/account'
+import { LOGIN_ROUTE } from '@/config/pageTable'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useStores } from '@/store'
+import { createLogger } from '@/utils/logger'
+import { isMobile, isPassword } from '@/utils/validate'
+import { returnAfterLogin, TOP_LEVEL_ROUTES } from '@/pages/subpage/login/afterLogin'
+import { wait } from '@/pages/subpage/login/useLoginForm'
+import type { PasswordForm } from '@/api/types/account'
+import type { PageToast } from '@/pages/subpage/login/types'
+
+const log = createLogger('pages/change-password')
+
+// Opened from the login page, a finished login restarts at the mine page too.
+const RELAUNCH_FROM = [...TOP_LEVEL_ROUTES, LOGIN_ROUTE]
+
+export function passwordProblem(form: PasswordForm): string | null {
+  if (!form.phone) return '请输入手机号'
+  if (!form.password) return '请输入密码'
+  if (!isPassword(form.password)) return '密码包含(6-20位,英文+数字)'
+  if (!form.confirmPassword) return '请输入二次密码'
+  if (form.password !== form.confirmPassword) return '两次密码不相同'
+  if (!form.code) return '请输入验证码'
+  return null
+}
+
+export interface PasswordResetOptions {
+  toast: PageToast
+  isOpen: () => boolean
+}
+
+/** New password by SMS code, then a login with it (activating the account on the way when needed). */
+export function usePasswordReset(options: PasswordResetOptions) {
+  const { userStore } = useStores()
+  const { toast } = options
+  const form = reactive<PasswordForm>({ phone: '', code: '', password: '', confirmPassword: '' })
+  const countdown = useSmsCountdown()
+  const busy = ref(false)
+
+  /** The toast text when no code may be asked for `form.phone`. */
+  function phoneProblem(): string | null {
+    if (!form.phone) return '手机号不能为空'
+    if (!isMobile(form.phone)) return '手机号格式不正确'
+    return null
+  }
+
+  function sendCode(): Promise<unknown> {
+    return countdown.send(async () => {
+      const problem = phoneProblem()
+      if (problem) {
+        toast({ title: problem, icon: 'none' })
+        return false
+      }
+      const res = await phoneCaptchaCode({ phone: form.phone }).catch(() => null)
+      if (!res) return false
+      if (res.code !== 200) {
+        toast({ title: res.msg, icon: 'error' })
+        return false
+      }
+      toast({ title: '短信已发送', icon: 'success' })
+      return true
+    })
+  }
+
+  async function logIn(): Promise<void> {
+    const res = await loginPassword({ ...form }).catch(() => null)
+    if (res?.code === 200) {
+      toast({ title: '登录成功', icon: 'success' })
+      await wait(1000)
+      const { token, ...record } = res.data
+      userStore.updateUserInfo(record)
+      userStore.updateToken(token)
+      if (options.isOpen()) await returnAfterLogin(RELAUNCH_FROM)
+    } else if (res?.code === 425) {
+      toast({ title: '正在激活', icon: 'success' })
+      await wait(1500)
+      const activated = await userPhoneUpdate({ phone_now: form.phone, phone_new: form.phone, code: form.code }).catch(() => null)
+      if (activated?.code !== 200) return
+      toast({ title: '激活成功', icon: 'success' })
+      await wait(1500)
+      await logIn()
+    }
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    const problem = passwordProblem(form)
+    if (problem) return toast({ title: problem, icon: 'error' })
+    busy.value = true
+    try {
+      const res = await userPasswordUpdate({ ...form }).catch((err: unknown) => {
+        log.warn('password update refused', err)
+        return null
+      })
+      if (res?.code !== 200) return
+      toast({ title: '设置成功', icon: 'success' })
+      await wait(1000)
+      await logIn()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { form, countdown, busy, sendCode, submit }
+}

@@ -1,0 +1,42 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { userPhoneUpdate } from '@/api/account'
+import { MINE_ROUTE } from '@/config/pageTable'
+import { useStores } from '@/store'
+import type { PhoneUpdateBody } from '@/api/types/account'
+import type { PageToast } from '@/pages/subpage/login/types'
+
+/** Moves the account to a new phone, confirmed by the login password; the user logs in again afterwards. */
+export function useChangePhone(options: { toast: PageToast }) {
+  const { userStore } = useStores()
+  const form = reactive<Required<PhoneUpdateBody>>({ phone_now: '', phone_new: '', type: 2, code: '', password: '' })
+  const busy = ref(false)
+
+  async function change(): Promise<void> {
+    const ask = await platform.ui.showModal({
+      title: '更换确认',
+      content: `确认更换手机号为：${form.phone_new} 吗`,
+      confirmText: '确认更换',
+    })
+    if (!ask.confirm) return
+    const res = await userPhoneUpdate({ ...form }).catch(() => null)
+    if (res?.code !== 200) return
+    userStore.clearLoginData()
+    await platform.ui.showModal({ title: '更换成功', content: res.msg, showCancel: false, confirmText: '重新登陆' })
+    await platform.router.reLaunch(`/${MINE_ROUTE}`)
+  }
+
+  async function submit(): Promise<void> {
+    if (busy.value) return
+    if (!form.phone_new) return options.toast({ title: '请输入新手机号', icon: 'error' })
+    if (!form.password) return options.toast({ title: '请输入登陆密码', icon: 'error' })
+    busy.value = true
+    try {
+      await change()
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { form, busy, submit }
+}

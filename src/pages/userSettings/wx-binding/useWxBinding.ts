@@ -1,0 +1,99 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { loginWx, phoneCaptchaCode, userUpdate, userWxBind } from '@/api/account'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useStores } from '@/store'
+import { createLogger } from '@/utils/logger'
+import { getPlatform } from '@/utils/platform'
+import { isMobile } from '@/utils/validate'
+import { codePhoneProblem } from '@/pages/subpage/login/checks'
+import { wait } from '@/pages/subpage/login/useLoginForm'
+import type { UserUpdateBody, WxBindBody, WxIdentity } from '@/api/types/account'
+import type { PageToast } from '@/pages/subpage/login/types'
+
+const log = createLogger('pages/wx-binding')
+
+export interface WxBindingOptions {
+  toast: PageToast
+  isOpen: () => boolean
+}
+
+function asIdentity(value: Record<string, unknown>): WxIdentity | null {
+  return typeof value.unionid === 'string' && value.unionid ? { openid: String(value.openid ?? ''), unionid: value.unionid } : null
+}
+
+/** Links the WeChat identity handed over by the login page to an existing account, then logs in with WeChat. */
+export function useWxBinding(options: WxBindingOptions) {
+  const { userStore, globalStore } = useStores()
+  const { toast } = options
+  const form = reactive<WxBindBody>({ phone: '', code: '', wx_unionid: '' })
+  const identity = ref<WxIdentity | null>(null)
+  const countdown = useSmsCountdown()
+  const busy = ref(false)
+
+  function takeIdentity(): void {
+    const handed = asIdentity(globalStore.wxCodeData)
+    if (!handed) return
+    identity.value = handed
+    form.wx_unionid = handed.unionid
+  }
+
+  function sendCode(): Promise<unknown> {
+    return countdown.send(async () => {
+      const problem = codePhoneProblem(form.phone)
+      if (problem) {
+        toast({ title: problem, icon: 'error' })
+        return false
+      }
+      const res = await phoneCaptchaCode({ phone: form.phone.trim() }).catch(() => null)
+      if (res?.code !== 200) return false
+      toast({ title: '短信已发送', icon: 'success' })
+      return true
+    })
+  }
+
+  /** Logs in with the freshly bound identity; false when that did not happen. */
+  async function logIn(wx: WxIdentity): Promise<boolean> {
+    platform.ui.showLoading({ title: '登录中...', mask: true })
+    const res = await loginWx({ wx_unionid: wx.unionid })
+    if (res.code !== 200) return false
+    const { token, ...record } = res.data
+    userStore.updateUserInfo(record)
+    userStore.updateToken(token)
+    // The open id names the build the identity came from.
+    const field = getPlatform().platform === 'weixin' ? 'wx_mini_openid' : 'wx_official_openid'
+    const update: UserUpdateBody = { user_id: record.id, [field]: wx.openid, wx_unionid: wx.unionid }
+    const saved = await userUpdate(update).catch((err: unknown) => log.warn('open id not saved', err))
+    if (saved?.code === 200) userStore.updateUserInfo({ ...record, [field]: wx.openid, wx_unionid: wx.unionid })
+    platform.ui.hideLoading()
+    platform.ui.showToast({ title: '登录成功', icon: 'success' })
+    await wait(1500)
+    if (options.isOpen()) await platform.router.navigateBack(2)
+    return true
+  }
+
+  async function bind(): Promise<void> {
+    if (busy.value) return
+    if (!isMobile(form.phone)) return toast({ title: '手机号有误', icon: 'error', duration: 1500 })
+    if (form.code.length < 6) return toast({ title: '验证码有误', icon: 'error', duration: 1500 })
+    busy.value = true
+    platform.ui.showLoading({ title: '正在绑定', mask: true })
+    try {
+      const res = await userWxBind({ ...form })
+      if (res.code === 200 && identity.value && (await logIn(identity.value))) return
+      if (res.code === 426) {
+        platform.ui.hideLoading()
+        toast({ title: '请先注册账号', icon: 'error', duration: 1000 })
+        await wait(1500)
+        if (options.isOpen()) await platform.router.navigateBack()
+        return
+      }
+    } catch (err) {
+      log.warn('binding refused', err)
+    }
+    platform.ui.hideLoading()
+    busy.value = false
+  }
+
+  return { form, identity, countdown, busy, takeIdentity, sendCode, bind }
+}
