@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { login, testServer, type Json } from '../testkit'
-import { lastSmsCode, MAX_TRIES } from './auth'
+import { lastSmsCode, MAX_TRIES } from '../sms'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
@@ -342,7 +342,7 @@ describe('demo SMS page', () => {
 
   it('escapes what it shows and shows no full phone', async () => {
     await code(DEMO)
-    app.demo.state.slice<Json>('auth', () => ({})).outbox.set('<b>x</b>', { code: '<script>', sentAt: Date.now() })
+    app.demo.state.slice<Json>('sms', () => ({})).outbox.set('<b>x</b>', { code: '<script>', sentAt: Date.now() })
     const page = await app.inject({ method: 'GET', url: '/api/demo/sms' })
     expect(page.body).not.toContain('<script>')
     expect(page.body).toContain('&lt;script&gt;')

@@ -1,46 +1,25 @@
-import { createHash, randomInt } from 'node:crypto'
+import { createHash } from 'node:crypto'
 import { fail, InputError, ok } from '../envelope'
 import { MEDIA_CSP } from '../headers'
 import { asFields, optionalChoice, optionalInt, optionalText } from '../input'
 import { hashPassword, verifyPassword } from '../passwords'
 import { nextId } from '../state'
+import { checkCode, lastSmsCode, logSms, sendCode, smsPage, stamp, useCode } from '../sms'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import type { State } from '../state'
 import type { Fields } from '../input'
 import type { User } from '../state/types'
 
-/** How long a code stays valid, and the request limits per phone. */
-export const CODE_TTL_MS = 5 * 60 * 1000
-export const RESEND_GAP_MS = 60 * 1000
-export const HOURLY_LIMIT = 10
-/** Wrong guesses that void a code. */
-export const MAX_TRIES = 5
-/** Phones the demo inbox remembers. */
-const OUTBOX_SIZE = 100
-/** Business refusals, as the core answers them: the client shows `msg`. */
-export const REFUSED = 500
-
-interface CodeEntry {
-  code: string
-  sentAt: number
-  expiresAt: number
-  /** Uses left: 1 when sent; a step that hands on to the next one adds one. */
-  uses: number
-  tries: number
-}
-
 interface WxIdentity {
   openid: string
   unionid: string
 }
 
+/** Business refusals, as the core answers them: the client shows `msg`. */
+export const REFUSED = 500
+
 interface AuthSlice {
-  codes: Map<string, CodeEntry>
-  /** The last code sent to each phone, used or not: the demo's SMS inbox. */
-  outbox: Map<string, { code: string; sentAt: number }>
-  /** Phone → send times of the last hour. */
-  sends: Map<string, number[]>
   /** WeChat identities the service has handed out, by union id. */
   identities: Map<string, WxIdentity>
   /** Invitation codes typed at registration, by user id. */
@@ -48,20 +27,12 @@ interface AuthSlice {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const now = () => Date.now()
 
 function slice(state: State): AuthSlice {
   return state.slice<AuthSlice>('auth', () => ({
-    codes: new Map(),
-    outbox: new Map(),
-    sends: new Map(),
     identities: new Map(),
     invites: new Map(),
   }))
-}
-
-export function maskPhone(phone: string): string {
-  return MOBILE.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }
 
 function isPassword(text: string): boolean {
@@ -80,45 +51,6 @@ function requireMobile(phone: string, msg = '手机号格式不正确'): void {
   if (!MOBILE.test(phone)) throw new InputError(msg)
 }
 
-/** The last code of each phone, newest first: the demo's SMS inbox. */
-export function smsOutbox(state: State): Array<{ phone: string; code: string; sentAt: number }> {
-  return [...slice(state).outbox.entries()].map(([phone, m]) => ({ phone, ...m })).sort((a, b) => b.sentAt - a.sentAt)
-}
-
-/** The code last sent to `phone`, for tools and tests. */
-export function lastSmsCode(state: State, phone: string): string | undefined {
-  return slice(state).outbox.get(phone)?.code
-}
-
-/** Checks a code without using it up; wrong guesses count against it. */
-function checkCode(state: State, phone: string, code: string): string | null {
-  const codes = slice(state).codes
-  const entry = codes.get(phone)
-  if (!entry || entry.uses <= 0 || entry.expiresAt <= now()) return '验证码已失效，请重新获取'
-  if (entry.code !== code) {
-    entry.tries++
-    if (entry.tries >= MAX_TRIES) codes.delete(phone)
-    return '验证码错误'
-  }
-  return null
-}
-
-function useCode(state: State, phone: string): void {
-  const codes = slice(state).codes
-  const entry = codes.get(phone)
-  if (!entry) return
-  entry.uses--
-  if (entry.uses <= 0) codes.delete(phone)
-}
-
-/** The app's next step sends the same code once more (login after register, activation after a reset). */
-function handOn(state: State, phone: string, code: string, expiresAt: number): void {
-  const codes = slice(state).codes
-  const entry = codes.get(phone)
-  if (entry) entry.uses++
-  else codes.set(phone, { code, sentAt: now(), expiresAt, uses: 1, tries: 0 })
-}
-
 function userByPhone(state: State, phone: string): User | undefined {
   return state.users.find((u) => u.phone === phone)
 }
@@ -129,11 +61,6 @@ function endSessions(state: State, userId: number): void {
 
 function loginReply(ctx: ServerContext, request: FastifyRequest, user: User) {
   return ok({ ...ctx.userRecord(request, user), token: ctx.issueToken(user.id) }, '登录成功')
-}
-
-function stamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
 }
 
 function newUser(state: State, phone: string, password: string): User {
@@ -171,44 +98,15 @@ function identityOf(state: State, kind: 'mini' | 'official', code: string): WxId
   return identity
 }
 
-function logSms(request: FastifyRequest, phone: string, code: string): void {
-  const line = `[demo-sms] 演示短信（未真正发送）${maskPhone(phone)} 验证码 ${code}，5分钟内有效`
-  if (request.log.level && request.log.level !== 'silent') request.log.info(line)
-  else console.info(line)
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c])
-
-function smsPage(state: State): string {
-  const rows = smsOutbox(state)
-    .map((m) => `<tr><td>${escapeHtml(maskPhone(m.phone))}</td><td class="code">${escapeHtml(m.code)}</td><td>${escapeHtml(stamp(new Date(m.sentAt)))}</td></tr>`)
-    .join('')
-  const body = rows
-    ? `<table><thead><tr><th>手机号</th><th>验证码</th><th>发送时间</th></tr></thead><tbody>${rows}</tbody></table>`
-    : '<p>暂无短信</p>'
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>演示短信</title><style>body{font-family:sans-serif;margin:16px;color:#333}table{border-collapse:collapse}td,th{border:1px solid #ddd;padding:6px 10px}.code{font-weight:bold;color:#c79f6b}</style></head><body><h1>演示短信</h1><p>演示服务不发送真实短信，每个手机号最后一条验证码显示在这里。</p>${body}</body></html>`
-}
-
 export default function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { state } = ctx
 
   app.post('/user/login/phone_captcha_code', async (request) => {
     const phone = text(asFields(request.body), 'phone')
     requireMobile(phone)
-    const { codes, outbox, sends } = slice(state)
-    const t = now()
-    const recent = (sends.get(phone) ?? []).filter((at) => t - at < 3600_000)
-    if (recent.length && t - recent[recent.length - 1] < RESEND_GAP_MS) return refuse('发送过于频繁，请稍后再试')
-    if (recent.length >= HOURLY_LIMIT) return refuse('发送次数过多，请一小时后再试')
-    recent.push(t)
-    sends.set(phone, recent)
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    codes.set(phone, { code, sentAt: t, expiresAt: t + CODE_TTL_MS, uses: 1, tries: 0 })
-    outbox.delete(phone)
-    outbox.set(phone, { code, sentAt: t })
-    if (outbox.size > OUTBOX_SIZE) outbox.delete(outbox.keys().next().value!)
-    logSms(request, phone, code)
+    const sent = sendCode(state, phone)
+    if ('refused' in sent) return refuse(sent.refused)
+    logSms(request, phone, sent.code)
     return ok(null, '短信已发送')
   })
 
@@ -242,11 +140,9 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const problem = checkCode(state, phone, code)
     if (problem) return refuse(problem)
     if (userByPhone(state, phone)) return refuse('该手机号已注册，请直接登录')
-    const entry = slice(state).codes.get(phone)!
-    useCode(state, phone)
+    useCode(state, phone, { keepForNextStep: true })
     const user = newUser(state, phone, password)
     if (invite) slice(state).invites.set(user.id, invite)
-    handOn(state, phone, code, entry.expiresAt)
     return ok(null, '注册成功')
   })
 
@@ -263,11 +159,10 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (problem) return refuse(problem)
     const user = userByPhone(state, phone)
     if (!user) return refuse('账号不存在，请先注册')
-    const entry = slice(state).codes.get(phone)!
-    useCode(state, phone)
+    // An account still to be activated uses the same code for its activation next.
+    useCode(state, phone, { keepForNextStep: !user.activated })
     user.password_hash = hashPassword(password)
     endSessions(state, user.id)
-    if (!user.activated) handOn(state, phone, code, entry.expiresAt)
     return ok(null, '密码修改成功')
   })
 
@@ -288,11 +183,9 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (problem) return refuse(problem)
     const holder = userByPhone(state, phoneNew)
     if (holder && holder !== user) return refuse('该手机号已被其他账号使用')
-    const entry = slice(state).codes.get(phoneNew)!
-    useCode(state, phoneNew)
+    useCode(state, phoneNew, { keepForNextStep: true })
     user.phone = phoneNew
     user.activated = true
-    handOn(state, phoneNew, code, entry.expiresAt)
     return ok(null, '激活成功')
   })
 

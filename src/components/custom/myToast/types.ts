@@ -12,3 +12,6 @@ export interface MyToastOptions {
 export interface MyToastExpose {
   showToast(options: MyToastOptions): void
 }
+
+/** Shows the page's own toast (`myToast`). */
+export type PageToast = (options: MyToastOptions) => void

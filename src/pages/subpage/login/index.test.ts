@@ -20,7 +20,7 @@ import {
   topPage,
   valueOf,
   user,
-} from './accountFrame.fixture'
+} from '@/test/accountFrame'
 
 const LOGIN = '/pages/subpage/login/index'
 

@@ -4,10 +4,11 @@ import { loginCaptchaCode, loginPassword, phoneCaptchaCode, register, userPhoneU
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useStores } from '@/store'
 import { createLogger, redact } from '@/utils/logger'
-import { returnAfterLogin } from './afterLogin'
-import { activationProblem, BY_PASSWORD, codePhoneProblem, loginProblem, registerProblem, type LoginMethod } from './checks'
+import { returnAfterLogin } from '@/composables/afterLogin'
+import { wait } from '@/utils/wait'
+import { activationProblem, BY_PASSWORD, codePhoneProblem, loginProblem, registerProblem, type LoginMethod } from '@/utils/accountChecks'
 import type { LoginForm } from '@/api/types/account'
-import type { PageToast } from './types'
+import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/login')
 
@@ -20,8 +21,6 @@ export interface LoginFormOptions {
   /** False once the page has closed: a late login is still stored, but leads nowhere. */
   isOpen: () => boolean
 }
-
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function emptyForm(): LoginForm {
   return { phone: '', password: '', twoPassword: '', code: '', invite_code: '' }

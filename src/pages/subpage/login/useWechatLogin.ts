@@ -4,10 +4,10 @@ import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/utils/platform'
-import { AGREEMENT_MISSING } from './checks'
-import { wait } from './useLoginForm'
+import { AGREEMENT_MISSING } from '@/utils/accountChecks'
+import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxIdentity } from '@/api/types/account'
-import type { PageToast } from './types'
+import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/login/wechat')
 

@@ -19,7 +19,7 @@ import {
   topPage,
   user,
   valueOf,
-} from '@/pages/subpage/login/accountFrame.fixture'
+} from '@/test/accountFrame'
 
 const PAGE = '/pages/userSettings/change-password/index'
 const good = { 请输入手机号: '13800138000', '新密码（6~20位，英文+数字）': 'abc123', 请再次输入新密码: 'abc123', 请输入验证码: '123456' }

@@ -5,10 +5,10 @@ import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { isMobile, isPassword } from '@/utils/validate'
-import { returnAfterLogin, TOP_LEVEL_ROUTES } from '@/pages/subpage/login/afterLogin'
-import { wait } from '@/pages/subpage/login/useLoginForm'
+import { returnAfterLogin, TOP_LEVEL_ROUTES } from '@/composables/afterLogin'
+import { wait } from '@/utils/wait'
 import type { PasswordForm } from '@/api/types/account'
-import type { PageToast } from '@/pages/subpage/login/types'
+import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/change-password')
 

@@ -14,7 +14,7 @@ import {
   tap,
   user,
   valueOf,
-} from '@/pages/subpage/login/accountFrame.fixture'
+} from '@/test/accountFrame'
 
 const PAGE = '/pages/userSettings/change-phone/index'
 

@@ -4,7 +4,7 @@ import { userPhoneUpdate } from '@/api/account'
 import { MINE_ROUTE } from '@/config/pageTable'
 import { useStores } from '@/store'
 import type { PhoneUpdateBody } from '@/api/types/account'
-import type { PageToast } from '@/pages/subpage/login/types'
+import type { PageToast } from '@/components/custom/myToast/types'
 
 /** Moves the account to a new phone, confirmed by the login password; the user logs in again afterwards. */
 export function useChangePhone(options: { toast: PageToast }) {

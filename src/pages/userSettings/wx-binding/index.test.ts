@@ -17,7 +17,7 @@ import {
   tap,
   topPage,
   user,
-} from '@/pages/subpage/login/accountFrame.fixture'
+} from '@/test/accountFrame'
 
 const PAGE = '/pages/userSettings/wx-binding/index'
 const identity = { openid: 'open-9', unionid: 'union-9' }

@@ -6,10 +6,10 @@ import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/utils/platform'
 import { isMobile } from '@/utils/validate'
-import { codePhoneProblem } from '@/pages/subpage/login/checks'
-import { wait } from '@/pages/subpage/login/useLoginForm'
+import { codePhoneProblem } from '@/utils/accountChecks'
+import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxBindBody, WxIdentity } from '@/api/types/account'
-import type { PageToast } from '@/pages/subpage/login/types'
+import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/wx-binding')
 

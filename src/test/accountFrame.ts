@@ -17,7 +17,7 @@ const stubDef = (route: string, extra: Partial<PageDef> = {}): PageDef => ({ rou
 
 // Loaded up front: the tests run on fake timers, and a page module loaded on demand would arrive late.
 const real = {
-  login: await import('./index.vue'),
+  login: await import('@/pages/subpage/login/index.vue'),
   password: await import('@/pages/userSettings/change-password/index.vue'),
   phone: await import('@/pages/userSettings/change-phone/index.vue'),
   binding: await import('@/pages/userSettings/wx-binding/index.vue'),
