@@ -1,35 +1,22 @@
-import { existsSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, openRoute, phoneContext, startDemo, topPage, type Demo } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { DEMO_PASSWORD, DEMO_PHONE, host, openRoute, phoneContext, topPage, useDemo } from './harness'
 
-let demo: Demo
-let browser: Browser
+const env = useDemo()
 let context: BrowserContext
 
-beforeAll(async () => {
-  demo = await startDemo()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await demo?.close()
-})
 beforeEach(async () => {
-  await demo.reset()
+  await env.demo.reset()
   await context?.close()
-  context = await phoneContext(browser)
+  context = await phoneContext(env.browser)
 })
 
 const NEW_PHONE = '13600136000'
-// The mine page is built by another part of the work; its case runs once the page is in the tree.
-const minePageBuilt = existsSync(new URL('../../src/pages/mine/index.vue', import.meta.url))
-const host = (route: string) => `.page-host[data-route="${route}"]`
 const pathOf = (page: Page) => new URL(page.url()).pathname
 
 /** Guests reach the login page through the home page's message button (a login-required page). */
 async function loginFromHome(): Promise<Page> {
-  const page = await openRoute(context, demo.baseURL, '/')
+  const page = await openRoute(context, env.demo.baseURL, '/')
   await page.locator('.search-bar__msg').click()
   await page.locator(host('pages/subpage/login/index')).waitFor()
   return page
@@ -45,7 +32,7 @@ const tap = (page: Page, text: string) => topPage(page).getByText(text, { exact:
 async function smsCode(page: Page, phone: string): Promise<string> {
   await tap(page, '获取验证码')
   await topPage(page).getByText('60秒').or(topPage(page).getByText(/s重新获取$/)).first().waitFor()
-  return demo.lastSmsCode(phone)
+  return env.demo.lastSmsCode(phone)
 }
 
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
@@ -69,12 +56,12 @@ describe('login page in the browser', () => {
     await topPage(page).getByText('注册成功').waitFor()
     await expectMineRelaunch(page)
 
-    const again = await demo.api('post', 'user/login/login_password', { phone: NEW_PHONE, password: 'abc123' })
+    const again = await env.demo.api('post', 'user/login/login_password', { phone: NEW_PHONE, password: 'abc123' })
     expect(again.code).toBe(200)
   })
 
   it('logs in with the password and goes back to the house it came from', async () => {
-    const page = await openRoute(context, demo.baseURL, '/pages/subpage/details/index?id=1')
+    const page = await openRoute(context, env.demo.baseURL, '/pages/subpage/details/index?id=1')
     await page.locator('.summary__heart').click()
     await page.locator(host('pages/subpage/login/index')).waitFor()
     await fill(page, { 请输入手机号: DEMO_PHONE, 请输入密码: DEMO_PASSWORD })
@@ -97,8 +84,8 @@ describe('login page in the browser', () => {
     await expectMineRelaunch(page)
   })
 
-  it.skipIf(!minePageBuilt)('opened from the mine tab, a login relaunches the app at the mine page', async () => {
-    const page = await openRoute(context, demo.baseURL, '/pages/mine/index')
+  it('opened from the mine tab, a login relaunches the app at the mine page', async () => {
+    const page = await openRoute(context, env.demo.baseURL, '/pages/mine/index')
     await topPage(page).getByText('登录/注册', { exact: true }).click()
     await page.locator(host('pages/subpage/login/index')).waitFor()
     await fill(page, { 请输入手机号: DEMO_PHONE, 请输入密码: DEMO_PASSWORD })
@@ -130,7 +117,7 @@ describe('login page in the browser', () => {
     // Opened by the login page, the finished login restarts at the mine page.
     await expectMineRelaunch(page)
 
-    expect((await demo.api('post', 'user/login/login_password', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).code).toBe(500)
-    expect((await demo.api('post', 'user/login/login_password', { phone: DEMO_PHONE, password: 'fresh789' })).code).toBe(200)
+    expect((await env.demo.api('post', 'user/login/login_password', { phone: DEMO_PHONE, password: DEMO_PASSWORD })).code).toBe(500)
+    expect((await env.demo.api('post', 'user/login/login_password', { phone: DEMO_PHONE, password: 'fresh789' })).code).toBe(200)
   })
 })
