@@ -36,7 +36,7 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     port: 5173,
-    proxy: { '/api': 'http://127.0.0.1:8080', '/static': 'http://127.0.0.1:8080' },
+    proxy: { '/api': 'http://127.0.0.1:8080' },
   },
   build: {
     target: 'es2020',
