@@ -13,5 +13,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILES?: string
   readonly VITE_STORE_ANDROID?: string
   readonly VITE_STORE_IOS?: string
+  readonly VITE_STORE_GOOGLE_PLAY?: string
   readonly VITE_ARTWORK_BASE?: string
 }

@@ -26,7 +26,9 @@ export const settings = {
   mapKey: env.VITE_MAP_KEY || 'QLDEM-O0000-00000-00000-00000-00000',
   /** Tile address template for the map view; empty draws the marker on a plain background. */
   mapTiles: env.VITE_MAP_TILES || '',
-  appStoreAndroid: env.VITE_STORE_ANDROID || 'market://details?id=com.qilan.userapp',
+  /** The two web store pages Android falls back to: a general app market, then Google Play. */
+  appStoreAndroid: env.VITE_STORE_ANDROID || 'https://sj.qq.com/appdetail/com.qilan.userapp',
+  appStoreGooglePlay: env.VITE_STORE_GOOGLE_PLAY || 'https://play.google.com/store/apps/details?id=com.qilan.userapp',
   appStoreIos: env.VITE_STORE_IOS || 'itms-apps://itunes.apple.com/cn/app/id0000000000',
   /** Where the remote artwork (logo, illustrations) lives; defaults to the app's own static files. */
   artworkBase: withSlash(env.VITE_ARTWORK_BASE || '/static/'),

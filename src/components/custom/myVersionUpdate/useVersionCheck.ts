@@ -9,7 +9,6 @@ import { createLogger } from '@/utils/logger'
 
 const log = createLogger('myVersionUpdate')
 
-const GOOGLE_PLAY = 'https://play.google.com/store/apps/details?id=com.qilan.userapp'
 
 /** The version check and the store hand-over behind the update dialog. */
 export function useVersionCheck() {
@@ -95,7 +94,7 @@ export function useVersionCheck() {
       platform.appStore.restart()
       return
     }
-    const urls = androidStoreUrls([settings.appStoreAndroid, GOOGLE_PLAY])
+    const urls = androidStoreUrls([settings.appStoreAndroid, settings.appStoreGooglePlay])
     for (let i = 0; i < urls.length; i++) {
       if (i > 0) await wait(100)
       if (tryOpen(urls[i])) return
