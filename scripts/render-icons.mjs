@@ -16,6 +16,15 @@ const ICONS = [
   { svg: 'tabbar/mine.svg', png: 'tabbar/mine.png', size: 96 },
   { svg: 'tabbar/mine-active.svg', png: 'tabbar/mine-active.png', size: 96 },
   { svg: 'icon/xinjian.svg', png: 'icon/xinjian.png', size: 200 },
+  { svg: 'home/tile-whole.svg', png: 'icon/f-zhengzu.png', size: 192 },
+  { svg: 'home/tile-shared.svg', png: 'icon/f-hezhu.png', size: 192 },
+  { svg: 'home/tile-apartment.svg', png: 'icon/f-gongyu.png', size: 192 },
+  { svg: 'home/tile-short.svg', png: 'icon/f-duanzu.png', size: 192 },
+  { svg: 'home/arrow-down.svg', png: 'icon/xiangxia.png', size: 64 },
+  { svg: 'details/map-marker.svg', png: 'icon/mapIcon.png', size: 200 },
+  { svg: 'details/search-dt.svg', png: 'icon/search-dt.png', size: 96 },
+  { svg: 'details/search-xq.svg', png: 'icon/search-xq.png', size: 96 },
+  { svg: 'details/search-gy.svg', png: 'icon/search-gy.png', size: 96 },
 ]
 
 function chromiumPath() {

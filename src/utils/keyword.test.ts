@@ -59,6 +59,6 @@ describe('placeIcon', () => {
     { type: 7, icon: 'search-dt' },
     { type: undefined, icon: 'search-dt' },
   ])('shows $icon for type $type', ({ type, icon }) => {
-    expect(placeIcon(type)).toBe(`/static/details/${icon}.svg`)
+    expect(placeIcon(type)).toBe(`/static/icon/${icon}.png`)
   })
 })

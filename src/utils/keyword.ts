@@ -30,7 +30,7 @@ export function markKeyword(name: string, keyword: string): MarkedName {
 /** Row icon of a place by `type`: 2 compound, 3 apartment block, anything else a subway station. */
 export function placeIcon(type: unknown): string {
   const n = Number(type)
-  if (n === 2) return '/static/details/search-xq.svg'
-  if (n === 3) return '/static/details/search-gy.svg'
-  return '/static/details/search-dt.svg'
+  if (n === 2) return '/static/icon/search-xq.png'
+  if (n === 3) return '/static/icon/search-gy.png'
+  return '/static/icon/search-dt.png'
 }

@@ -24,7 +24,7 @@ describe('MyMap', () => {
     expect(w.classes()).toContain('my-map--plain')
     expect(w.findAll('.leaflet-tile-container')).toHaveLength(0)
     const icon = w.find('img.leaflet-marker-icon')
-    expect(icon.attributes('src')).toBe('/static/details/map-marker.svg')
+    expect(icon.attributes('src')).toBe('/static/icon/mapIcon.png')
     expect(w.find('.my-map__label').text()).toBe('海岸公寓')
   })
 

@@ -68,9 +68,9 @@ describe('search page', () => {
     expect(rowTexts()).toEqual(['深大站', '深大北门深大花园', '科技园公寓'])
     expect(page().findAll('.places__mark').map((m) => m.text())).toEqual(['深大', '深大'])
     expect(page().findAll('.places__icon').map((i) => i.attributes('src'))).toEqual([
-      '/static/details/search-dt.svg',
-      '/static/details/search-xq.svg',
-      '/static/details/search-gy.svg',
+      '/static/icon/search-dt.png',
+      '/static/icon/search-xq.png',
+      '/static/icon/search-gy.png',
     ])
     expect(page().find('.places__end').text()).toBe('没有更多了')
     expect(storedHistory()).toEqual(['深大', '南山'])
