@@ -37,7 +37,7 @@ async function fillForm(w: VueWrapper, values: Record<string, string | undefined
   await fill(w, { 请输入已注册的手机号: '13800138000', 请输入6位验证码: '123456', ...values })
 }
 
-const codeButton = (w: VueWrapper) => topPage(w).get('.code-button')
+const codeButton = (w: VueWrapper) => topPage(w).get('.sms-button')
 const submitButton = (w: VueWrapper) => byText(w, '立即绑定')
 
 describe('binding checks', () => {
