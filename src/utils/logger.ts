@@ -1,6 +1,7 @@
 /**
- * Diagnostic log lines: "[level][module] text". Callers pass values through
- * `redact` first when they may hold a token, a code or a personal number.
+ * Diagnostic log lines: "[level][module] text", with the calling source line
+ * in development builds. Callers pass values through `redact` first when
+ * they may hold a token, a code or a personal number.
  */
 export interface Logger {
   log(...args: unknown[]): void
@@ -8,8 +9,18 @@ export interface Logger {
   error(...args: unknown[]): void
 }
 
+const withLines = Boolean(import.meta.env?.DEV) && !import.meta.env?.VITEST
+
+/** "src/pages/home/index.vue:42" of the code that called the logger, when the stack tells. */
+function callerLine(): string {
+  const frames = new Error().stack?.split('\n') ?? []
+  // 0: "Error", 1: callerLine, 2: prefix, 3: the logger method, 4: its caller.
+  const match = /\/(src\/[^?:)]+)(?:\?[^:)]*)?:(\d+)/.exec(frames[4] ?? '')
+  return match ? `[${match[1]}:${match[2]}]` : ''
+}
+
 export function createLogger(tag: string): Logger {
-  const prefix = (level: string) => `[${level}][${tag}]`
+  const prefix = (level: string) => `[${level}][${tag}]${withLines ? callerLine() : ''}`
   return {
     log: (...args) => console.log(prefix('log'), ...args),
     warn: (...args) => console.warn(prefix('warn'), ...args),

@@ -1,11 +1,14 @@
-import type { WebviewFacility } from '../types'
 import { isWebAddress, openInNewTab } from './links'
+import { createLogger } from '@/utils/logger'
+import type { WebviewFacility } from '../types'
+
+const log = createLogger('platform/webview')
 
 export function createWebview(): WebviewFacility {
   return {
     open(url, options) {
       if (!isWebAddress(url)) {
-        console.warn('[platform/webview] not a web address, not opened')
+        log.warn('not a web address, not opened')
         return
       }
       if (options?.newWindow) openInNewTab(url)

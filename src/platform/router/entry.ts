@@ -1,5 +1,8 @@
 import { markRaw, ref, type Component, type Ref } from 'vue'
+import { createLogger } from '@/utils/logger'
 import type { PageDef, PageHooks, PageQuery } from './types'
+
+const log = createLogger('router')
 
 let nextId = 1
 
@@ -48,7 +51,7 @@ export class PageEntry {
       try {
         ;(hook as (...a: unknown[]) => void)(...args)
       } catch (err) {
-        console.error(`[error][router] ${kind} hook of ${this.route} failed`, err)
+        log.error(`${kind} hook of ${this.route} failed`, err)
       }
     }
   }

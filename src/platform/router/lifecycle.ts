@@ -1,6 +1,9 @@
 import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { createLogger } from '@/utils/logger'
 import type { PageEntry } from './entry'
 import type { PageHooks, PageQuery, PageScrollEvent } from './types'
+
+const log = createLogger('router')
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -12,7 +15,7 @@ export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]): void {
   const entry = inject(PAGE_KEY, null)
   if (!entry) {
-    console.warn(`[warn][router] on${kind} used outside a page`)
+    log.warn(`on${kind} used outside a page`)
     return
   }
   const list = entry.hooks[kind] as Array<typeof hook>
