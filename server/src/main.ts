@@ -14,7 +14,10 @@ try {
 }
 
 const { demoPhone, demoPassword } = app.demo.config
-console.log(`栖岚租赁 demo: http://${host}:${port}/`)
+// PORT=0 takes a free port: print the one the system gave.
+const bound = app.server.address()
+const shownPort = bound && typeof bound === 'object' ? bound.port : port
+console.log(`栖岚租赁 demo: http://${host}:${shownPort}/`)
 console.log(`演示账号 demo account: ${demoPhone} / ${demoPassword}`)
 if (testMode) console.log('test mode: POST /api/__test__/reset restores the seeded data')
 

@@ -1,12 +1,25 @@
-import { describe, expect, it } from 'vitest'
-import { openRoute, phoneContext, useDemo, host } from './harness'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { host, launchBrowser, openRoute, phoneContext, startDemoProcess } from './harness'
 
-const env = useDemo()
+// This file runs against the demo service started the way the README starts it.
+let demo: { baseURL: string; stop: () => void }
+let browser: Browser
+
+beforeAll(async () => {
+  demo = await startDemoProcess()
+  browser = await launchBrowser()
+})
+
+afterAll(async () => {
+  await browser?.close()
+  demo?.stop()
+})
 
 describe('app frame in the browser', () => {
   it('opens the home tab, pushes a page, comes back with the browser back button and reloads a deep route', async () => {
-    const context = await phoneContext(env.browser)
-    const page = await openRoute(context, env.demo.baseURL, '/')
+    const context = await phoneContext(browser)
+    const page = await openRoute(context, demo.baseURL, '/')
     await page.locator(host('pages/home/index')).waitFor()
     expect(await page.title()).toBe('首页')
 
@@ -22,7 +35,7 @@ describe('app frame in the browser', () => {
     await expect.poll(() => page.locator(host('pages/subpage/region-selection/index')).count()).toBe(0)
     expect(new URL(page.url()).pathname).toBe('/pages/home/index')
 
-    await page.goto(`${env.demo.baseURL}/pages/subpage/region-selection/index`)
+    await page.goto(`${demo.baseURL}/pages/subpage/region-selection/index`)
     await page.locator(host('pages/subpage/region-selection/index')).waitFor()
     await page.reload()
     await page.locator(host('pages/subpage/region-selection/index')).waitFor()
@@ -31,13 +44,13 @@ describe('app frame in the browser', () => {
   })
 
   it('takes the back arrow of a page opened cold to the home tab, and an unknown route to home', async () => {
-    const context = await phoneContext(env.browser)
-    const page = await openRoute(context, env.demo.baseURL, '/pages/subpage/about-us/index')
+    const context = await phoneContext(browser)
+    const page = await openRoute(context, demo.baseURL, '/pages/subpage/about-us/index')
     await page.locator('.nav-bar__back').click()
     await page.locator(host('pages/home/index')).waitFor()
     expect(new URL(page.url()).pathname).toBe('/pages/home/index')
 
-    await page.goto(`${env.demo.baseURL}/pages/nowhere/index`)
+    await page.goto(`${demo.baseURL}/pages/nowhere/index`)
     await page.locator(host('pages/home/index')).waitFor()
     await context.close()
   })

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { afterAll, beforeAll } from 'vitest'
@@ -53,6 +53,27 @@ export async function startDemo(options: { distDir?: string; listingCopies?: num
     },
     close: () => app.close(),
   }
+}
+
+/**
+ * The demo service as the README starts it (`server/src/main.ts` in its own process, serving the
+ * built app), on a free port; resolves with its address once it has printed it.
+ */
+export function startDemoProcess(): Promise<{ baseURL: string; stop: () => void }> {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString()
+      const m = /demo: (http:\/\/[^/\s]+)\//.exec(out)
+      if (m) resolve({ baseURL: m[1], stop: () => child.kill('SIGTERM') })
+    })
+    child.on('exit', (code) => reject(new Error(`demo service exited (${code}) before printing its address`)))
+  })
 }
 
 /** The system Chromium: CHROMIUM_PATH, or the first browser found on PATH. */
