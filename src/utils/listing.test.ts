@@ -1,24 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { estimateCardHeight, hasMorePages, placeInColumns, priceText, factsLine, statusAfterLoad } from './listing'
-import type { Listing } from '@/api/types/listing'
-
-function listing(over: Partial<Listing> = {}): Listing {
-  return {
-    id: 1,
-    property_main_img: 'a.jpg',
-    is_apartment: 1,
-    show_price: 1,
-    price: 2300,
-    is_favorited: false,
-    building: { name: '栖岚公寓' },
-    room_number: '1201',
-    lease_type: 1,
-    house_type: '1房/1厅',
-    area: 35,
-    address: '南山区科技园',
-    ...over,
-  }
-}
+import { listing } from '@/test/listingFixtures'
 
 describe('paging', () => {
   it.each([

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import BannerAd from '@/components/custom/ad/banner-ad/index.vue'
-import { LISTINGS, homeOnStack, listingPages, listingRequests, ok, serve, testPage } from '@/components/custom/MyCradList/fixtures'
+import { LISTINGS, homeOnStack, listingPages, listingRequests, ok, serve, testPage } from '@/test/listingFixtures'
 import Home from './index.vue'
 
 const banner = (over: Record<string, unknown> = {}) => ({ config_key: 'banner-1', config_value: 'https://img.example/b1.jpg', title: '春季特惠', ...over })

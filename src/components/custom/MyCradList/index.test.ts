@@ -6,7 +6,7 @@ import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import { createListingQuery } from '@/utils/listing'
 import MyCradList from './index.vue'
-import { LISTINGS, listing, listingPages, listingRequests, ok, serve, testPage } from './fixtures'
+import { LISTINGS, listing, listingPages, listingRequests, ok, serve, testPage } from '@/test/listingFixtures'
 
 function setup() {
   const query = reactive(createListingQuery())

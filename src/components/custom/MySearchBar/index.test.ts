@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import MySearchBar from './index.vue'
-import { homeOnStack, ok, serve, testPage } from '../MyCradList/fixtures'
+import { homeOnStack, ok, serve, testPage } from '@/test/listingFixtures'
 import type { MySearchBarExposed } from './types'
 
 const UNREAD = 'messages/unread-count'

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import MyactivitiesPop from './index.vue'
-import { ok, serve } from '../MyCradList/fixtures'
+import { ok, serve } from '@/test/listingFixtures'
 import type { ActivityPopup } from '@/api/types/message'
 
 const POPUPS = 'activities/popups'

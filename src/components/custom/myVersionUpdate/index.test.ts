@@ -4,7 +4,7 @@ import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import { settings } from '@/config/settings'
 import myVersionUpdate from './index.vue'
-import { ok, serve } from '../MyCradList/fixtures'
+import { ok, serve } from '@/test/listingFixtures'
 import type { MyVersionUpdateExposed } from './types'
 
 const CONFIG = 'config/config_list'
