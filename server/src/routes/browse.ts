@@ -58,11 +58,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (!listingOf(itemId)) throw new InputError('房源不存在')
     const now = new Date().toISOString()
     const existing = state.browse.find((r) => r.user_id === user.id && r.item_id === itemId && r.item_type === LISTING && r.type === type)
-    if (existing) {
-      // A second visit moves the house up the footprint; a second mark changes nothing.
-      if (type === VISIT) existing.created_at = now
-      return ok(null)
-    }
+    if (existing && type !== VISIT) return ok(null)
+    // A second visit moves the house up the footprint: a fresh row, so it wins even within the same millisecond.
+    if (existing) state.browse.splice(state.browse.indexOf(existing), 1)
     state.browse.push({ id: nextId(state.browse), user_id: user.id, item_id: itemId, item_type: LISTING, type, created_at: now })
     return ok(null)
   })
