@@ -1,5 +1,6 @@
-import { onScopeDispose, ref } from 'vue'
+import { ref } from 'vue'
 import { platform } from '@/platform'
+import { useTimers } from '@/composables/useTimers'
 import { configList } from '@/api/message'
 import { settings } from '@/config/settings'
 import { useStores } from '@/store'
@@ -16,16 +17,7 @@ export function useVersionCheck() {
   const visible = ref(false)
   const forced = ref(false)
   const newest = ref('')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  const wait = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, ms)
-      timers.add(t)
-    })
+  const { wait } = useTimers()
 
   async function check(userStarted: boolean): Promise<void> {
     const cls = getPlatform().platform
@@ -102,7 +94,6 @@ export function useVersionCheck() {
     await platform.ui.showModal({ title: '提示', content: '无法直接跳转更新，请前往您手机里的应用商店搜索更新。', showCancel: false })
   }
 
-  onScopeDispose(() => timers.forEach(clearTimeout))
 
   return {
     visible,
