@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { sim } from '@/test/sim'
 import { albumAuthorised, cameraAuthorised, openSettings, showPrivacyDialog } from './permission'
-import { useClass } from './platformClass.fixture'
+import { useClass } from '@/test/platformClass'
 import type { PlatformClass } from './platform'
 
 describe('showPrivacyDialog', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sim } from '@/test/sim'
-import { useClass } from '@/utils/platformClass.fixture'
+import { useClass } from '@/test/platformClass'
 import { useGlobalStore } from './global'
 import type { PlatformClass } from '@/utils/platform'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { sim } from '@/test/sim'
-import { useClass } from '@/utils/platformClass.fixture'
+import { useClass } from '@/test/platformClass'
 import { useLocationStore } from './location'
 import type { SimState } from '@/platform/simulated'
 import type { PlatformClass } from '@/utils/platform'

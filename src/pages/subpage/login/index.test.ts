@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { sim } from '@/test/sim'
-import { useClass } from '@/utils/platformClass.fixture'
+import { useClass } from '@/test/platformClass'
 import {
   byText,
   fill,

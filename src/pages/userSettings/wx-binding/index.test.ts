@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStores } from '@/store'
 import { sim } from '@/test/sim'
-import { useClass } from '@/utils/platformClass.fixture'
+import { useClass } from '@/test/platformClass'
 import {
   byText,
   fill,

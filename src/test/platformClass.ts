@@ -1,5 +1,5 @@
-import { sim } from '@/test/sim'
-import { resetPlatformCache, type PlatformClass } from './platform'
+import { sim } from './sim'
+import { resetPlatformCache, type PlatformClass } from '@/utils/platform'
 
 /** Makes the simulated device report the given platform class (tests only). */
 export function useClass(cls: PlatformClass): void {
