@@ -10,7 +10,7 @@ const START_PROVINCE = { id: 19, name: '广东' }
 const START_CITY = { id: 336, name: '深圳市' }
 
 /** What the region picker opens on and the region line shows. */
-export interface RegionDefaults {
+export interface PickerDefaults {
   provinceId: Id | null
   province: string
   cityId: Id | null
@@ -25,7 +25,7 @@ export interface AreaItem {
 }
 
 /** The picker's choice; the district is empty text when its column was empty. */
-export interface RegionChoice {
+export interface PcdChoice {
   province: AreaItem
   city: AreaItem
   district: AreaItem | ''
@@ -73,19 +73,19 @@ export function provinceFullName(name: string | null | undefined): string {
 }
 
 /** The picker defaults when adding: 广东, 深圳市, no district. */
-export function addingDefaults(): RegionDefaults {
+export function addingDefaults(): PickerDefaults {
   return { provinceId: START_PROVINCE.id, province: START_PROVINCE.name, cityId: START_CITY.id, city: START_CITY.name, districtId: null, district: '' }
 }
 
 /** The picker defaults of an address being edited. */
-export function editingDefaults(a: Address): RegionDefaults {
+export function editingDefaults(a: Address): PickerDefaults {
   return { provinceId: a.province_id, province: a.province_name, cityId: a.city_id, city: a.city_name, districtId: a.district_id, district: a.district_name }
 }
 
 const cityShown = (name: string): string => (name === MUNICIPAL_DISTRICTS ? '' : name)
 
 /** A region chosen in the picker: the new picker defaults and the form with its ids and names. */
-export function regionChosen(choice: RegionChoice, form: Address): { defaults: RegionDefaults; form: Address } {
+export function regionChosen(choice: PcdChoice, form: Address): { defaults: PickerDefaults; form: Address } {
   const province = provinceFullName(choice.province.name)
   const district = choice.district || { id: null, name: '' }
   return {
@@ -110,7 +110,7 @@ export function regionChosen(choice: RegionChoice, form: Address): { defaults: R
 }
 
 /** The region line: province, city and district by single spaces, the city left out for "市辖区"; "" shows the placeholder. */
-export function regionLine(d: RegionDefaults): string {
+export function regionLine(d: PickerDefaults): string {
   if (!d.province || !d.district) return ''
   return [d.province, d.city, d.district].filter(Boolean).join(' ')
 }
