@@ -45,7 +45,8 @@ describe('house grid', () => {
   it.each([
     { label: '租约账单', loggedIn: false, current: house(), expected: { kind: 'toast', text: '您还未登录' } },
     { label: '续租', loggedIn: true, current: undefined, expected: { kind: 'toast', text: '您还未租房' } },
-    { label: '续租', loggedIn: true, current: coResident, expected: { kind: 'renew' } },
+    { label: '续租', loggedIn: true, current: house(), expected: { kind: 'renew' } },
+    { label: '续租', loggedIn: true, current: coResident, expected: { kind: 'toast', text: '续租未授权' } },
     { label: '房屋报修', loggedIn: true, current: coResident, expected: { kind: 'toast', text: '报修未授权' } },
     { label: '退租', loggedIn: true, current: coResident, expected: { kind: 'toast', text: '退租未授权' } },
     { label: '租约明细', loggedIn: true, current: house(), expected: { kind: 'open', url: '/pages/housesPage/lease-pact/index?id=41&housesId=7&userId=3&type=mine' } },

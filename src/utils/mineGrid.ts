@@ -60,12 +60,12 @@ export function houseLink(name: string, house: HouseRef): string {
 
 export type GridTap = { kind: 'toast'; text: string } | { kind: 'renew' } | { kind: 'open'; url: string }
 
-/** What a grid tap does, tested in the page's order: login, a house, renewal, co-resident rights, open. */
+/** What a grid tap does: login, a house, the co-resident's rights (renewal included), then renewal or the page. */
 export function gridTap(item: GridItem, loggedIn: boolean, current: HouseRef | null | undefined): GridTap {
   if (!loggedIn) return { kind: 'toast', text: NOT_LOGGED_IN }
   if (!current) return { kind: 'toast', text: NO_HOUSE }
-  if (item.target === RENEWAL_TARGET) return { kind: 'renew' }
   if (isCoResident(current) && !item.coResident) return { kind: 'toast', text: item.denied }
+  if (item.target === RENEWAL_TARGET) return { kind: 'renew' }
   return { kind: 'open', url: houseLink(item.target, current) }
 }
 
