@@ -47,6 +47,7 @@ export function firstLeaf(tree: readonly GuideTreeNode[]): GuideTreeNode | null 
   return null
 }
 
+/** The node of `id` anywhere in the tree, or null. */
 export function findGuideNode(tree: readonly GuideTreeNode[], id: unknown): GuideTreeNode | null {
   for (const node of tree) {
     if (String(node.id) === String(id)) return node

@@ -36,6 +36,7 @@ export interface LandlordRegionChoice {
   street?: Area | ''
 }
 
+/** The region on screen when the page opens: 广东省, city 336, nothing else chosen. */
 export function startRegion(): LandlordRegion {
   return { provinceId: LANDLORD_PROVINCE.id, province: LANDLORD_PROVINCE.name, cityId: START_CITY_ID, city: '', districtId: '', district: '', streetId: '', street: '' }
 }

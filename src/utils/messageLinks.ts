@@ -18,7 +18,6 @@ export const MESSAGES_TAB = 1
 export const ANNOUNCEMENTS_TAB = 0
 export const UNTITLED = '通知'
 
-/** What "前往查看" needs, by `related_item_type`: a page at once, the notices tab, or a lookup first. */
 export type MessageTarget =
   | { kind: 'open'; url: string }
   | { kind: 'announcements' }
@@ -27,6 +26,7 @@ export type MessageTarget =
   | { kind: 'checkout'; id: Id }
   | { kind: 'none' }
 
+/** What "前往查看" needs, by `related_item_type`: a page at once, the notices tab, a lookup first, or nothing. */
 export function messageTarget(m: Pick<Message, 'related_item_type' | 'related_item_id'>): MessageTarget {
   const id = m.related_item_id
   switch (Number(m.related_item_type)) {

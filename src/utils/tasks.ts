@@ -80,6 +80,7 @@ export function taskRewardText(t: TaskEntry): string {
   return `+${Number(t.task.reward_points) || 0}积分`
 }
 
+/** The period label of `task.period_type` 1 to 5; "" for another. */
 export function periodLabel(periodType: unknown): string {
   return PERIOD_LABELS[Number(periodType)] ?? ''
 }
