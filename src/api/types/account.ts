@@ -94,6 +94,8 @@ export interface RentedHouse {
   building: { name: string }
   properties: { id?: number; room_number: string }
   user_id: number
+  /** Display label the mine page adds (spelled so; the house picker reads it). */
+  lable?: string
 }
 
 export interface UserInfoQuery {

@@ -86,6 +86,13 @@ export interface WatchComplete {
   points_earned: number
 }
 
+/** Payload of a rewarded ad's `pOnClose`; hosts act only when `status` is true. */
+export interface AdClosePayload {
+  points: number
+  /** Watched to the end. */
+  status: boolean
+}
+
 export interface OtherAdRecordBody {
   adpid: string
   ad_id: Id

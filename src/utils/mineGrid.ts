@@ -1,0 +1,137 @@
+import type { Id } from '@/api/types/common'
+import type { RentedHouse } from '@/api/types/account'
+
+export const CO_RESIDENT = 'co_resident'
+
+/** The "续租" item opens no page of its own: it runs the renewal check. */
+export const RENEWAL_TARGET = 'jump-lease-pact'
+
+export interface GridItem {
+  label: string
+  /** A `pages/housesPage/<target>/index` page, or the renewal check. */
+  target: string
+  /** Whether a co-resident may use it. */
+  coResident: boolean
+  /** Shown to a co-resident who may not. */
+  denied: string
+}
+
+export const HOUSE_GRID: readonly GridItem[] = [
+  { label: '租约账单', target: 'bill-list', coResident: true, denied: '账单未授权' },
+  { label: '租约流水', target: 'bill-flow', coResident: true, denied: '流水未授权' },
+  { label: '房屋报修', target: 'repair-list', coResident: false, denied: '报修未授权' },
+  { label: '租约明细', target: 'lease-pact', coResident: false, denied: '合约未授权' },
+  { label: '同住人', target: 'roommate', coResident: false, denied: '同住人未授权' },
+  { label: '续租', target: RENEWAL_TARGET, coResident: false, denied: '续租未授权' },
+  { label: '退租', target: 'terminate-lease', coResident: false, denied: '退租未授权' },
+]
+
+export const NOT_LOGGED_IN = '您还未登录'
+export const NO_HOUSE = '您还未租房'
+export const NO_HOUSE_LINE = '您还未租房喔~'
+
+type HouseRef = Pick<RentedHouse, 'id' | 'identity_type' | 'properties' | 'user_id'>
+
+/** True when the entry is a co-resident's tenancy; any other identity is the main tenant. */
+export function isCoResident(house: Pick<RentedHouse, 'identity_type'> | null | undefined): boolean {
+  return house?.identity_type === CO_RESIDENT
+}
+
+/** The picker and house-block label: building + room + "号", " (同住人)" for a co-resident. */
+export function houseLabel(house: Pick<RentedHouse, 'identity_type' | 'building' | 'properties'>): string {
+  const base = `${house.building?.name ?? ''}${house.properties?.room_number ?? ''}号`
+  return isCoResident(house) ? `${base} (同住人)` : base
+}
+
+/** The grid items drawn for the current house: a co-resident sees only the items they may use. */
+export function visibleGridItems(current: Pick<RentedHouse, 'identity_type'> | null | undefined): GridItem[] {
+  return isCoResident(current) ? HOUSE_GRID.filter((i) => i.coResident) : [...HOUSE_GRID]
+}
+
+/** `pages/housesPage/<name>/index` for the house, with `housesId` left out when the entry has no house id. */
+export function houseLink(name: string, house: HouseRef): string {
+  const parts: Array<[string, Id]> = [['id', house.id]]
+  const housesId = house.properties?.id
+  if (housesId !== undefined && housesId !== null && String(housesId) !== '') parts.push(['housesId', housesId])
+  parts.push(['userId', house.user_id], ['type', 'mine'])
+  const query = parts.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+  return `/pages/housesPage/${name}/index?${query}`
+}
+
+export type GridTap = { kind: 'toast'; text: string } | { kind: 'renew' } | { kind: 'open'; url: string }
+
+/** What a grid tap does: login, a house, the co-resident's rights (renewal included), then renewal or the page. */
+export function gridTap(item: GridItem, loggedIn: boolean, current: HouseRef | null | undefined): GridTap {
+  if (!loggedIn) return { kind: 'toast', text: NOT_LOGGED_IN }
+  if (!current) return { kind: 'toast', text: NO_HOUSE }
+  if (isCoResident(current) && !item.coResident) return { kind: 'toast', text: item.denied }
+  if (item.target === RENEWAL_TARGET) return { kind: 'renew' }
+  return { kind: 'open', url: houseLink(item.target, current) }
+}
+
+/** The list after the service accepted `id` as the default house: that entry first, the others in order. */
+export function promoteHouse<T extends { id: Id }>(list: readonly T[], id: Id): T[] {
+  const chosen = list.find((h) => String(h.id) === String(id))
+  if (!chosen) return [...list]
+  return [chosen, ...list.filter((h) => h !== chosen)]
+}
+
+/** The deletion dialog's code check: exactly six characters, else "验证码有误". */
+export function deletionCodeProblem(code: string | null | undefined): string | null {
+  return (code ?? '').length === 6 ? null : '验证码有误'
+}
+
+/** `pages/subpage/<name>/index`, with the user's `id` when the record has one. */
+export function subpageLink(name: string, userId?: Id | null): string {
+  const base = `/pages/subpage/${name}/index`
+  return userId === undefined || userId === null || userId === '' ? base : `${base}?id=${encodeURIComponent(String(userId))}`
+}
+
+/** `pages/userSettings/<name>/index`, with `key` when one is given. */
+export function settingsLink(name: string, key?: string): string {
+  const base = `/pages/userSettings/${name}/index`
+  return key ? `${base}?key=${encodeURIComponent(key)}` : base
+}
+
+export interface LinkEntry {
+  label: string
+  url: string
+}
+
+/** The points block's four entries. */
+export const POINTS_ENTRIES: readonly LinkEntry[] = [
+  { label: '积分签到', url: settingsLink('sign-page') },
+  { label: '福利中心', url: settingsLink('points-activity') },
+  { label: '积分好礼', url: settingsLink('points-redemption') },
+  { label: '积分记录', url: settingsLink('score-record') },
+]
+
+/** "我的记录", always shown. */
+export function recordEntries(userId?: Id | null): LinkEntry[] {
+  return [
+    { label: '租赁记录', url: subpageLink('lease-record', userId) },
+    { label: '历史账单', url: subpageLink('lease-historical', userId) },
+    { label: '消息中心', url: subpageLink('message', userId) },
+    { label: '我的足迹', url: subpageLink('footmark', userId) },
+  ]
+}
+
+export type CentreEntry = LinkEntry | { label: string; action: 'destroy' }
+
+/** "个人中心" in order, each entry only where it is shown. */
+export function centreEntries(loggedIn: boolean, userId: Id | null | undefined, onlineServiceUrl: string): CentreEntry[] {
+  const entries: Array<CentreEntry | false> = [
+    loggedIn && { label: '地址管理', url: settingsLink('address-manage') },
+    { label: '操作指引', url: subpageLink('operationGuide', userId) },
+    { label: '问题中心', url: subpageLink('problemCenter', userId) },
+    { label: '隐私政策', url: settingsLink('privacy-policy', 'userAppPoli') },
+    { label: '服务协议', url: settingsLink('privacy-policy', 'userAppAgre') },
+    { label: '意见反馈', url: subpageLink('feedback', userId) },
+    { label: '关于我们', url: subpageLink('about-us', userId) },
+    onlineServiceUrl !== '' && { label: '联系客服', url: '/pages/subpage/online-service/index' },
+    loggedIn && { label: '更换手机', url: settingsLink('change-phone') },
+    loggedIn && { label: '修改密码', url: settingsLink('change-password') },
+    loggedIn && { label: '账号注销', action: 'destroy' },
+  ]
+  return entries.filter((e): e is CentreEntry => e !== false)
+}
