@@ -15,14 +15,17 @@ describe('about page entries', () => {
     expect(sorted.map((e) => e.name)).toEqual(['d', 'f', 'c', 'a', 'e', 'b'])
   })
 
-  it('feeds "公司简介" from the introduction entry and never lists it as a contact row', () => {
-    const sorted = sortConfigEntries([entry('联系电话', '1', '0755-1234'), entry('公司介绍', '2', '我们是栖岚'), entry('邮箱', '3', 'kf@example.com')])
-    expect(companyIntro(sorted)).toBe('我们是栖岚')
+  it.each([
+    { order: ['公司介绍', '联系电话', '邮箱'], intro: '公司介绍值' },
+    { order: ['联系电话', '公司介绍', '邮箱'], intro: '联系电话值' },
+  ])('feeds "公司简介" from the first sorted entry ($intro) and never lists the introduction as a contact row', ({ order, intro }) => {
+    const sorted = sortConfigEntries(order.map((name, i) => entry(name, String(i + 1))))
+    expect(companyIntro(sorted)).toBe(intro)
     expect(contactRows(sorted).map((r) => r.label)).toEqual(['联系电话：', '邮箱：'])
   })
 
-  it('shows no introduction without an introduction entry', () => {
-    expect(companyIntro([entry('联系电话', '1')])).toBe('')
+  it('shows no introduction without entries', () => {
+    expect(companyIntro([])).toBe('')
   })
 
   it.each([

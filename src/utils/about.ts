@@ -22,9 +22,9 @@ export function sortConfigEntries(entries: readonly ConfigEntry[]): ConfigEntry[
     .map((x) => x.entry)
 }
 
-/** The "公司简介" text: the introduction entry's value (the first one after sorting), "" without one. */
+/** The "公司简介" text: the value of the first entry after sorting (meant to be "公司介绍"), "" for none. */
 export function companyIntro(sorted: readonly ConfigEntry[]): string {
-  return sorted.find((e) => e.name === INTRO_NAME)?.config_value ?? ''
+  return sorted[0]?.config_value ?? ''
 }
 
 export type ContactRow =

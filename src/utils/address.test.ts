@@ -56,10 +56,10 @@ describe('choosing a region', () => {
     expect(regionLine(defaults)).toBe('广东省 深圳市 南山区')
   })
 
-  it('leaves "市辖区" out of the region line while the form keeps it and all three ids', () => {
+  it('keeps the placeholder for a "市辖区" city while the form holds all three ids and saves', () => {
     const { defaults, form } = choose('市辖区')
     expect(defaults.city).toBe('')
-    expect(regionLine(defaults)).toBe('北京市 东城区')
+    expect(regionLine(defaults)).toBe('')
     expect(form).toMatchObject({ city_id: 2, city_name: '市辖区', district_id: 3 })
     expect(addressProblem({ ...form, receiver: '张三', phone: '13800138000', detail_address: '1号' })).toBeNull()
   })

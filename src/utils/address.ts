@@ -109,10 +109,13 @@ export function regionChosen(choice: PcdChoice, form: Address): { defaults: Pick
   }
 }
 
-/** The region line: province, city and district by single spaces, the city left out for "市辖区"; "" shows the placeholder. */
+/**
+ * The region line: province, city and district by single spaces; "" shows the placeholder. A city
+ * named "市辖区" has an empty picker name, so the line keeps the placeholder although the form is complete.
+ */
 export function regionLine(d: PickerDefaults): string {
-  if (!d.province || !d.district) return ''
-  return [d.province, d.city, d.district].filter(Boolean).join(' ')
+  if (!d.province || !d.city || !d.district) return ''
+  return [d.province, d.city, d.district].join(' ')
 }
 
 const unset = (id: Id | null | undefined): boolean => id === null || id === undefined || id === '' || Number(id) === 0
