@@ -7,6 +7,7 @@ import {
   payFailureText,
   payHandOff,
   payLeaveAction,
+  parseWechatPayParams,
   prepayIdOf,
   readPayQuery,
   wechatOrderInfo,
@@ -105,6 +106,15 @@ describe('after the order', () => {
     { pkg: undefined, id: '' },
   ])('package $pkg gives prepayid "$id"', ({ pkg, id }) => {
     expect(prepayIdOf(pkg)).toBe(id)
+  })
+
+  it.each([
+    { text: '{"appId":"wxa","package":"prepay_id=p1"}', parsed: { appId: 'wxa', package: 'prepay_id=p1' } },
+    { text: 'not json', parsed: null },
+    { text: '[1,2]', parsed: null },
+    { text: undefined, parsed: null },
+  ])('reads Rtn_Par_Data $text', ({ text, parsed }) => {
+    expect(parseWechatPayParams(text)).toEqual(parsed)
   })
 
   it('maps the WeChat parameters onto the order info', () => {

@@ -1,4 +1,4 @@
-import type { BillItem, BillRecord, PlaceOrderReply } from '@/api/types/bill'
+import type { BillItem, BillRecord, PlaceOrderReply, WechatPayParams } from '@/api/types/bill'
 import { formatCents, sameAmount, sumCents } from './money'
 import type { PlatformClass } from './platform'
 
@@ -107,16 +107,6 @@ export function cashierStep(channel: PayChannel, reply: PlaceOrderReply | null |
 /** WeChat Pay runs only in the mini-program; elsewhere "暂不支持" and no order is placed. */
 export function wechatPayAvailable(platform: PlatformClass): boolean {
   return platform === 'weixin'
-}
-
-/** The WeChat Pay parameters of `Rtn_Par_Data`. */
-export interface WechatPayParams {
-  appId: string
-  nonceStr: string
-  package: string
-  partnerid: string
-  timeStamp: string | number
-  paySign: string
 }
 
 /** Parses `Rtn_Par_Data`; null when it is not a JSON object. */
