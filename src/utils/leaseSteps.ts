@@ -9,7 +9,9 @@ import type { Tone } from './tones'
 /** The service's `msg` when a lookup by property finds no application. */
 export const LEASE_EMPTY_MSG = '查询成功,数据为空'
 
+/** The modal over step 1 of a lease the landlord changed; cancelling it goes back. */
 export const LEASE_CHANGED_MODAL = { title: '租赁信息改动', content: '提示：房东对租赁信息有修改，请用户仔细核对！', confirmText: '开始核对' }
+/** The modal on reaching the changed lease's step; cancel dials the landlord. */
 export const CHANGE_CHECK_MODAL = { title: '租赁信息核对', content: '如有疑问可直接联系房东', confirmText: '核对完成', cancelText: '联系房东' }
 
 const clampStep = (n: number) => Math.min(6, Math.max(1, Math.trunc(n) || 1))

@@ -31,6 +31,7 @@ export function isBillUnchanged(shown: Pick<BillRecord, 'amount_unpaid'>, curren
   return Boolean(current) && sameAmount(shown.amount_unpaid, current?.amount_unpaid)
 }
 
+/** The modal when a bill's unpaid amount changed since it was listed; closing it reloads the bills. */
 export const BILL_CHANGED_MODAL = { title: '账单提示', content: '账单金额有变动，请刷新账单', confirmText: '刷新账单', showCancel: false }
 
 /** The pay page's query read: the bill id and item ids, null and [] when they are not what the callers send. */
@@ -81,7 +82,9 @@ export function channelFeeModal(name: string) {
   return { title: `${name}支付`, content: `通过${name}支付可能会产生渠道手续费，建议使用免手续费通道建行卡支付。`, confirmText: '知道了', showCancel: false }
 }
 
+/** The modal on each show of the pay page after the cashier page was opened. */
 export const BANK_DELAY_MODAL = { title: '提示', content: '银行支付响应时间较长，3-5分钟后更新支付状态，请勿重复支付！', confirmText: '知道了', showCancel: false }
+/** The modal after a reported WeChat payment. */
 export const PAY_SUCCESS_MODAL = { title: '支付成功', content: '将在1-3分钟内更新支付状态', confirmText: '知道了', showCancel: false }
 
 /** Whether an address may be opened in the cashier web view: http or https only. */
