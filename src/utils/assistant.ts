@@ -1,4 +1,4 @@
-import type { Tone } from '@/utils/tone'
+import type { Tone } from '@/utils/tones'
 import type { PlatformClass } from '@/utils/platform'
 
 export type AssistantCard = 'repair' | 'bill' | 'listing'
@@ -68,9 +68,9 @@ export function sampleListingPrice(position: number): number {
 }
 
 export const SAMPLE_BILL_STATUS: Record<number, { text: string; tone: Tone }> = {
-  1: { text: '待抄表', tone: 'info' },
-  2: { text: '待支付', tone: 'warning' },
-  3: { text: '已支付', tone: 'success' },
+  1: { text: '待抄表', tone: 'primary' },
+  2: { text: '待支付', tone: 'orange' },
+  3: { text: '已支付', tone: 'positive' },
   4: { text: '已逾期', tone: 'danger' },
 }
 

@@ -75,10 +75,10 @@ describe('exchange records', () => {
   })
 
   it.each([
-    { status: 1, tone: 'warning' },
-    { status: 2, tone: 'info' },
-    { status: 3, tone: 'success' },
-    { status: 4, tone: 'dark' },
+    { status: 1, tone: 'orange' },
+    { status: 2, tone: 'primary' },
+    { status: 3, tone: 'positive' },
+    { status: 4, tone: 'ink' },
   ])('colours status $status $tone', ({ status, tone }) => {
     expect(exchangeStatusTone(status)).toBe(tone)
   })
@@ -86,7 +86,7 @@ describe('exchange records', () => {
 
 describe('ledger', () => {
   it.each([
-    { points: 20, expected: { text: '+20', tone: 'success' } },
+    { points: 20, expected: { text: '+20', tone: 'positive' } },
     { points: -50, expected: { text: '-50', tone: 'danger' } },
     { points: 0, expected: { text: '0', tone: 'danger' } },
   ])('shows $points as $expected.text', ({ points, expected }) => {

@@ -1,5 +1,5 @@
 import { addressRunTogether } from '@/utils/address'
-import type { Tone } from '@/utils/tone'
+import type { Tone } from '@/utils/tones'
 import type { Address } from '@/api/types/address'
 import type { ExchangeBody, ExchangeRecord, Goods } from '@/api/types/points'
 
@@ -58,7 +58,7 @@ export function goodsKindLabel(goodsType: unknown): string {
   return Number(goodsType) === PHYSICAL ? '实物' : '代金券'
 }
 
-const STATUS_TONES: Record<number, Tone> = { 1: 'warning', 2: 'info', 3: 'success', 4: 'dark' }
+const STATUS_TONES: Record<number, Tone> = { 1: 'orange', 2: 'primary', 3: 'positive', 4: 'ink' }
 
 /** The badge tone of an exchange record's status. */
 export function exchangeStatusTone(status: unknown): Tone {
@@ -94,5 +94,5 @@ export function exchangeDetailRows(r: ExchangeRecord): DetailRow[] {
 /** A ledger figure: a leading "+" when earned; earned green, anything else red. */
 export function ledgerPoints(points: unknown): { text: string; tone: Tone } {
   const n = Number(points) || 0
-  return n > 0 ? { text: `+${n}`, tone: 'success' } : { text: String(n), tone: 'danger' }
+  return n > 0 ? { text: `+${n}`, tone: 'positive' } : { text: String(n), tone: 'danger' }
 }

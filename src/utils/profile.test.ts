@@ -21,15 +21,15 @@ describe('profile rows', () => {
   })
 
   it.each([
-    { unionid: 'u-1', expected: { text: '已绑定', tone: 'success', action: '解绑' } },
+    { unionid: 'u-1', expected: { text: '已绑定', tone: 'positive', action: '解绑' } },
     { unionid: '', expected: { text: '未绑定', tone: 'neutral', action: '立即绑定' } },
   ])('tags WeChat for unionid "$unionid"', ({ unionid, expected }) => {
     expect(wechatTag(unionid)).toEqual(expected)
   })
 
   it.each([
-    { is_real_name: 1, expected: { text: '未认证', tone: 'dark', action: '立即认证', url: '/pages/userSettings/user-authentication/index?id=3&type=add' } },
-    { is_real_name: 2, expected: { text: '已认证', tone: 'success', action: '查看', url: '/pages/userSettings/user-authentication/index?id=3&type=info' } },
+    { is_real_name: 1, expected: { text: '未认证', tone: 'ink', action: '立即认证', url: '/pages/userSettings/user-authentication/index?id=3&type=add' } },
+    { is_real_name: 2, expected: { text: '已认证', tone: 'positive', action: '查看', url: '/pages/userSettings/user-authentication/index?id=3&type=info' } },
   ])('tags real-name state $is_real_name', ({ is_real_name, expected }) => {
     expect(verificationTag({ id: 3, is_real_name })).toEqual(expected)
   })

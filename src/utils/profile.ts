@@ -1,4 +1,4 @@
-import type { Tone } from '@/utils/tone'
+import type { Tone } from '@/utils/tones'
 import type { PlatformClass } from '@/utils/platform'
 import type { UserRecord } from '@/api/types/account'
 
@@ -28,14 +28,14 @@ export interface Tag {
 
 /** The WeChat row: its tag and action. */
 export function wechatTag(unionid: string | null | undefined): Tag & { action: string } {
-  return unionid ? { text: '已绑定', tone: 'success', action: '解绑' } : { text: '未绑定', tone: 'neutral', action: '立即绑定' }
+  return unionid ? { text: '已绑定', tone: 'positive', action: '解绑' } : { text: '未绑定', tone: 'neutral', action: '立即绑定' }
 }
 
 /** The real-name row: its tag, action and the real-name page it opens. */
 export function verificationTag(user: Pick<UserRecord, 'id' | 'is_real_name'>): Tag & { action: string; url: string } {
   const base = `/pages/userSettings/user-authentication/index?id=${encodeURIComponent(String(user.id))}`
-  if (Number(user.is_real_name) === 1) return { text: '未认证', tone: 'dark', action: '立即认证', url: `${base}&type=add` }
-  return { text: '已认证', tone: 'success', action: '查看', url: `${base}&type=info` }
+  if (Number(user.is_real_name) === 1) return { text: '未认证', tone: 'ink', action: '立即认证', url: `${base}&type=add` }
+  return { text: '已认证', tone: 'positive', action: '查看', url: `${base}&type=info` }
 }
 
 /** Whether the WeChat row is shown: only where a WeChat identity can be had. */

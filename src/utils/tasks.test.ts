@@ -37,11 +37,11 @@ describe('task label', () => {
     { what: 'status 2 with a reward waiting', o: { status: 2, can_claim: true }, label: '领取奖励', tone: 'danger' },
     { what: 'status 2 without one', o: { status: 2 }, label: '今日完成', tone: 'muted' },
     { what: 'a kind-2 task with its daily quota met', o: { task_type: 2, daily_ads: 3, today_progress: 3, progress_percentage: 60 }, label: '今日完成', tone: 'muted' },
-    { what: 'a kind-2 task short of its quota', o: { task_type: 2, daily_ads: 3, today_progress: 2, progress_percentage: 60 }, label: '去完成', tone: 'warning' },
-    { what: 'a kind-2 task at 100 %', o: { task_type: 2, daily_ads: 3, today_progress: 3, progress_percentage: 100 }, label: '去完成', tone: 'warning' },
-    { what: 'a kind-2 task without a quota', o: { task_type: 2, progress_percentage: 60 }, label: '去完成', tone: 'warning' },
-    { what: 'a kind-1 task with the counts equal', o: { daily_ads: 3, today_progress: 3 }, label: '去完成', tone: 'warning' },
-    { what: 'status 3', o: { status: 3 }, label: '已完成', tone: 'success' },
+    { what: 'a kind-2 task short of its quota', o: { task_type: 2, daily_ads: 3, today_progress: 2, progress_percentage: 60 }, label: '去完成', tone: 'orange' },
+    { what: 'a kind-2 task at 100 %', o: { task_type: 2, daily_ads: 3, today_progress: 3, progress_percentage: 100 }, label: '去完成', tone: 'orange' },
+    { what: 'a kind-2 task without a quota', o: { task_type: 2, progress_percentage: 60 }, label: '去完成', tone: 'orange' },
+    { what: 'a kind-1 task with the counts equal', o: { daily_ads: 3, today_progress: 3 }, label: '去完成', tone: 'orange' },
+    { what: 'status 3', o: { status: 3 }, label: '已完成', tone: 'positive' },
   ])('$what → "$label"', ({ o, label, tone }) => {
     expect(taskLabel(task(o))).toBe(label)
     expect(taskTone(task(o))).toBe(tone)

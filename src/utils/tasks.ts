@@ -1,4 +1,4 @@
-import type { Tone } from '@/utils/tone'
+import type { Tone } from '@/utils/tones'
 import type { ActivityEntry } from '@/api/types/message'
 import type { TaskEntry } from '@/api/types/points'
 
@@ -12,7 +12,7 @@ export type TaskLabel = typeof CLAIM | typeof DONE_TODAY | typeof TO_DO | typeof
 const DAILY_QUOTA_KIND = 2
 
 const STATUS_LABELS: Record<number, TaskLabel> = { 1: TO_DO, 2: DONE_TODAY, 3: COMPLETED }
-const STATUS_TONES: Record<number, Tone> = { 1: 'warning', 2: 'danger', 3: 'success' }
+const STATUS_TONES: Record<number, Tone> = { 1: 'orange', 2: 'danger', 3: 'positive' }
 
 const PERIOD_LABELS: Record<number, string> = { 1: '本日任务', 2: '本周任务', 3: '本月任务', 4: '新人任务', 5: '常驻任务' }
 

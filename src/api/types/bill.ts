@@ -119,6 +119,16 @@ export interface PlaceOrderReply {
   Main_Ordr_No?: string
 }
 
+/** The WeChat Pay parameters inside `Rtn_Par_Data`. */
+export interface WechatPayParams {
+  appId: string
+  nonceStr: string
+  package: string
+  partnerid: string
+  timeStamp: string | number
+  paySign: string
+}
+
 export interface PaySuccessBody {
   bill_id: number
   main_ordr_no: string
