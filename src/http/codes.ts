@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { useUserStore } from '@/store/modules/user'
 import { createLogger } from '@/utils/logger'
+import { sessionExpired } from './hooks'
 
 const log = createLogger('http')
 
@@ -16,8 +16,6 @@ const CODE_LABELS: Readonly<Record<number, string>> = Object.freeze({
   500: '操作失败',
 })
 
-const LOGIN_ROUTE = '/pages/subpage/login/index'
-const HOME_ROUTE = 'pages/home/index'
 const TOKEN_GONE = [600, 601, 602]
 const MARKER = 'toLoginStatus'
 
@@ -25,19 +23,8 @@ export function isTableCode(code: number): boolean {
   return code in CODE_LABELS
 }
 
-function stripSlash(route: string): string {
-  return route.replace(/^\/+/, '')
-}
-
 function logFailed(what: string) {
   return (err: unknown) => log.warn(what, err)
-}
-
-async function offerLogin(): Promise<void> {
-  const { confirm } = await platform.ui.showModal({ title: '登陆已过期', content: '请前往登录', showCancel: true })
-  if (confirm) return platform.router.navigateTo(LOGIN_ROUTE)
-  const bottom = platform.router.getCurrentPages()[0]
-  if (bottom && stripSlash(bottom.route) !== HOME_ROUTE) await platform.router.navigateBack()
 }
 
 async function forbidden(): Promise<void> {
@@ -45,15 +32,13 @@ async function forbidden(): Promise<void> {
   if (confirm) await platform.router.navigateBack()
 }
 
-/** Shows what a code of the table asks for; the caller still resolves with the envelope. */
-export function handleTableCode(code: number, body: { msg?: unknown }, where: string): void {
+/** Shows what a code of the table asks for; the caller still resolves with the envelope. `n` numbers the request. */
+export function handleTableCode(code: number, body: { msg?: unknown }, where: string, n: number): void {
   log.warn(where, code, CODE_LABELS[code])
   switch (code) {
     case 420:
     case 441:
-      useUserStore().clearLoginData()
-      // A lone tab page has nowhere to come back to, so it just stays logged out.
-      if (platform.router.getCurrentPages().length >= 2) offerLogin().catch(logFailed('login dialog'))
+      sessionExpired(n)
       break
     case 421:
       forbidden().catch(logFailed('forbidden dialog'))
