@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { listing } from '@/test/listingFixtures'
+import { sim } from '@/test/sim'
 import { calls, logIn, openPages, serve, topQuery, topRoute, visiblePage } from '@/test/pageHarness'
 import MyScreening from '@/components/custom/MyScreening/index.vue'
 import ListingPage from './index.vue'
@@ -132,6 +133,27 @@ describe('listing page', () => {
     expect(lastQuery().page).toBe('1')
     expect(rooms()).toHaveLength(10)
     expect(platform.router.top.value!.refreshing.value).toBe(false)
+  })
+
+  it('asks each page once while a position fix is still running', async () => {
+    const { locationStore } = useStores()
+    locationStore.locationStatus = true
+    sim().privacyAgreed = true
+    sim().storage.set('locationStatus', 'true')
+    serveListings()
+    await open()
+    // The next fixes take 3 s each.
+    platform.location.getLocation = () => new Promise((resolve) => setTimeout(() => resolve({ latitude: 22.5, longitude: 114 }), 3000))
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(1000)
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(listingQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(new Set(rooms()).size).toBe(25)
   })
 
   it('shows the first page of another city after the city changes', async () => {
