@@ -208,6 +208,42 @@ describe('what the list shows', () => {
   })
 })
 
+describe('a failed first page', () => {
+  it.each([
+    { name: 'an HTTP 500', answer: () => ({ statusCode: 500, statusText: 'Internal Server Error', data: '' }) },
+    { name: 'a time-out', answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) },
+    { name: 'a dropped connection', answer: () => Promise.reject({ errMsg: 'request:fail' }) },
+    { name: 'an HTML body', answer: () => ({ statusCode: 200, statusText: 'OK', data: '<html>gateway</html>' }) },
+    { name: 'a refusal code', answer: () => ok(null, 500) },
+  ])('after $name shows a message with a retry tap that loads the page', async ({ answer }) => {
+    sim().http = async () => answer() as never
+    const t = setup()
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(0)
+    expect(t.wrapper.text()).not.toContain('暂无该条件房源')
+    const failed = t.wrapper.get('[data-test="load-failed"]')
+    expect(failed.text()).toContain('房源加载失败')
+
+    serve({ [LISTINGS]: listingPages(12) })
+    await failed.get('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(cards(t.wrapper)).toHaveLength(10)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(listingRequests().at(-1)).toMatchObject({ page: '1', city_id: '336' })
+  })
+
+  it('keeps the loaded cards when a later page fails, without the message', async () => {
+    serve({ [LISTINGS]: (q, req) => (q.get('page') === '2' ? ok(null, 500) : listingPages(30)(q, req)) })
+    const t = setup()
+    await t.load()
+    t.query.page = 2
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(10)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
+
 describe('hand-overs on the next show', () => {
   it('applies a favourite toggled on the details page without a reload', async () => {
     serve({ [LISTINGS]: listingPages(3) })

@@ -24,6 +24,8 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
   const status = ref<LoadStatus>('loadmore')
   /** A load is waiting or running. */
   const busy = ref(false)
+  /** The first page failed: nothing to show but the way to ask again. */
+  const failedFirst = ref(false)
   let loaded = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   let seq = 0
@@ -59,6 +61,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     // The page was not loaded: the next bottom reach asks for it again.
     if (q.page > 1) q.page -= 1
     status.value = 'loadmore'
+    if (loaded === 0) failedFirst.value = true
   }
 
   async function load(): Promise<void> {
@@ -69,6 +72,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       loaded = 0
     }
     empty.value = false
+    failedFirst.value = false
     status.value = 'loading'
     try {
       const res = await userPropertiesList({ ...q })
@@ -97,5 +101,5 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
 
   onScopeDispose(() => clearTimeout(timer))
 
-  return { total, empty, status, busy, getCurCity, constriction, hisBottomStatus }
+  return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: constriction }
 }

@@ -74,7 +74,24 @@ describe('house details: opening', () => {
     serveHouse({ house: { code: 500, msg: '操作失败', data: null } })
     await open()
     expect(page().find('.summary').exists()).toBe(false)
-    expect(page().find('.van-empty').exists()).toBe(true)
+    expect(page().find('.van-empty').text()).toContain('房源信息暂时无法查看')
+  })
+
+  it('loads the record again from the retry tap of a failed load', async () => {
+    serveHouse({ house: { code: 500, msg: '操作失败', data: null } })
+    await open()
+    serveHouse()
+    await page().get('[data-test="details-retry"]').trigger('click')
+    await flushPromises()
+    expect(page().find('.summary__title').text()).toBe('南山区-科技园人才公寓-1203号')
+  })
+
+  it('shows the unreadable-house state without asking anything when opened without an id', async () => {
+    serveHouse()
+    wrapper = await openPages({ [DETAILS]: DetailsPage }, `/${DETAILS}`, '/pages/home/index')
+    expect(page().find('.van-empty').text()).toContain('房源信息暂时无法查看')
+    expect(page().find('[data-test="details-retry"]').exists()).toBe(false)
+    expect(calls()).not.toContain('web/properties/user_properties_info')
   })
 
   it('shows the record: title, boxes, tags, description, furnishings and location', async () => {
