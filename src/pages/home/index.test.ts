@@ -271,13 +271,11 @@ describe('network and ads', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
   })
 
-  it.each([
-    { appScoreShow: true, placed: true },
-    { appScoreShow: false, placed: false },
-  ])('places the banner ad only when ads are on ($appScoreShow)', async ({ appScoreShow, placed }) => {
+  it.each([true, false])('places no banner ad, with the ad features on: %s', async (appScoreShow) => {
     useStores().globalStore.appScoreShow = appScoreShow
     routes()
     const t = await openHome()
-    expect(t.wrapper.findComponent(BannerAd).exists()).toBe(placed)
+    expect(t.wrapper.findComponent(BannerAd).exists()).toBe(false)
+    expect(requestsTo('points/user_provider_list')).toHaveLength(0)
   })
 })
