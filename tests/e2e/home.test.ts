@@ -52,6 +52,22 @@ describe('home page', () => {
     await context.close()
   })
 
+  it('opens a filter tab down to the bottom of the window, with its buttons on screen', async () => {
+    const { context, page, home } = await openHome()
+    await home.locator('.van-dropdown-menu__item', { hasText: '户型' }).click()
+    const content = home.locator('.van-dropdown-item__content:visible')
+    await content.getByText('大单间').waitFor()
+    await page.waitForTimeout(400)
+    const box = (await content.boundingBox())!
+    const bar = (await home.locator('.van-dropdown-menu__bar').boundingBox())!
+    const height = page.viewportSize()!.height
+    expect(Math.abs(box.y - (bar.y + bar.height))).toBeLessThan(2)
+    expect(Math.abs(box.y + box.height - height)).toBeLessThan(2)
+    const apply = (await content.getByRole('button', { name: '筛选房源' }).boundingBox())!
+    expect(apply.y + apply.height).toBeLessThanOrEqual(height)
+    await context.close()
+  })
+
   it('narrows the list with a filter and widens it again with a reset', async () => {
     const { context, page, home, first } = await openHome()
 
