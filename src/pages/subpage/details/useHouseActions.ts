@@ -1,7 +1,8 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import { userBrowseAdd, userBrowseDelete } from '@/api/listing'
 import { leaseIsInteractive } from '@/api/lease'
+import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import { dial } from '@/utils/device'
 import { createLogger } from '@/utils/logger'
@@ -23,7 +24,8 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
   const { house } = options
   const { userStore, globalStore } = useStores()
   // One call at a time per action: a second tap while one is under way does nothing.
-  const busy = ref<'favourite' | 'sign' | null>(null)
+  const favouriting = useExclusive()
+  const signing = useExclusive()
 
   /** Logged out: off to the login page, and false. */
   function loggedIn(): boolean {
@@ -34,21 +36,20 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
 
   async function toggleFavourite(): Promise<void> {
     const record = house.value
-    if (!record || !loggedIn() || busy.value) return
-    const marked = Boolean(record.is_favorited)
-    const body = { user_id: userStore.userInfo.id as number, item_id: record.id, item_type: LISTING, type: FAVOURITE }
-    busy.value = 'favourite'
-    try {
-      const res = marked ? await userBrowseDelete(body) : await userBrowseAdd(body)
-      if (res.code !== 200) return
-      platform.ui.showToast({ title: marked ? '取消收藏' : '收藏成功', icon: 'success' })
-      record.is_favorited = !marked
-      globalStore.setLastCollectionData({ id: record.id, status: !marked })
-    } catch (err) {
-      log.warn('favourite not changed', err)
-    } finally {
-      busy.value = null
-    }
+    if (!record || !loggedIn()) return
+    await favouriting.run(async () => {
+      const marked = Boolean(record.is_favorited)
+      const body = { user_id: userStore.userInfo.id as number, item_id: record.id, item_type: LISTING, type: FAVOURITE }
+      try {
+        const res = marked ? await userBrowseDelete(body) : await userBrowseAdd(body)
+        if (res.code !== 200) return
+        platform.ui.showToast({ title: marked ? '取消收藏' : '收藏成功', icon: 'success' })
+        record.is_favorited = !marked
+        globalStore.setLastCollectionData({ id: record.id, status: !marked })
+      } catch (err) {
+        log.warn('favourite not changed', err)
+      }
+    })
   }
 
   async function callSteward(): Promise<void> {
@@ -60,26 +61,25 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
 
   async function sign(): Promise<void> {
     const record = house.value
-    if (!record || !loggedIn() || busy.value) return
+    if (!record || !loggedIn() || signing.busy.value) return
     const user = userStore.userInfo
     if (Number(user.is_real_name) === NOT_VERIFIED) {
       const answer = await platform.ui.showModal({ title: '提示', content: '您还未实名认证', confirmText: '前往认证', showCancel: true })
       if (answer.confirm) await platform.router.navigateTo(`${AUTH_PAGE}?id=${user.id ?? ''}`)
       return
     }
-    busy.value = 'sign'
-    try {
-      const res = await leaseIsInteractive({ building_id: record.building_id })
-      if (res.code !== 200) return
-      globalStore.setLastDetailData({ ...record })
-      const page = Number(res.data?.sign_required) === NO_PROCESS ? SHORT_SIGNING_PAGE : FULL_SIGNING_PAGE
-      await platform.router.navigateTo(`${page}?type=new-lease&propertieId=${record.id}`)
-    } catch (err) {
-      log.warn('signing check failed', err)
-    } finally {
-      busy.value = null
-    }
+    await signing.run(async () => {
+      try {
+        const res = await leaseIsInteractive({ building_id: record.building_id })
+        if (res.code !== 200) return
+        globalStore.setLastDetailData({ ...record })
+        const page = Number(res.data?.sign_required) === NO_PROCESS ? SHORT_SIGNING_PAGE : FULL_SIGNING_PAGE
+        await platform.router.navigateTo(`${page}?type=new-lease&propertieId=${record.id}`)
+      } catch (err) {
+        log.warn('signing check failed', err)
+      }
+    })
   }
 
-  return { busy, toggleFavourite, callSteward, sign }
+  return { signing: signing.busy, toggleFavourite, callSteward, sign }
 }

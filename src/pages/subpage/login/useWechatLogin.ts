@@ -1,6 +1,6 @@
-import { ref } from 'vue'
 import { platform } from '@/platform'
 import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api/account'
+import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/utils/platform'
@@ -33,7 +33,7 @@ function failureText(err: unknown): string {
 /** WeChat login: code, identity, login by union id; an unknown identity goes on to the binding page. */
 export function useWechatLogin(options: WechatLoginOptions) {
   const { userStore, globalStore } = useStores()
-  const busy = ref(false)
+  const write = useExclusive()
 
   async function signIn(identity: WxIdentity, record: Record<string, unknown> & { id: number; token: string }, hide: () => void) {
     const cls = getPlatform().platform
@@ -90,14 +90,8 @@ export function useWechatLogin(options: WechatLoginOptions) {
 
   async function wechatLogin(): Promise<void> {
     if (!options.agreed()) return options.toast({ title: AGREEMENT_MISSING, icon: 'error' })
-    if (busy.value) return
-    busy.value = true
-    try {
-      await run()
-    } finally {
-      busy.value = false
-    }
+    await write.run(run)
   }
 
-  return { busy, wechatLogin }
+  return { busy: write.busy, wechatLogin }
 }
