@@ -4,7 +4,7 @@ import { useTimers } from '@/composables/useTimers'
 import { configList } from '@/api/message'
 import { settings } from '@/config/settings'
 import { useStores } from '@/store'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { LAST_CHECK_KEY, androidStoreUrls, compareVersions } from '@/utils/version'
 import { createLogger } from '@/utils/logger'
 

@@ -4,7 +4,7 @@ import { userBrowseAdd, userBrowseDelete } from '@/api/listing'
 import { leaseIsInteractive } from '@/api/lease'
 import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
-import { dial } from '@/utils/device'
+import { dial } from '@/native/phone'
 import { createLogger } from '@/utils/logger'
 import type { HouseRecord } from './useHouseDetail'
 

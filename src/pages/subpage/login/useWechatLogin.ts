@@ -3,7 +3,7 @@ import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api
 import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { AGREEMENT_MISSING } from '@/utils/accountChecks'
 import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxIdentity } from '@/api/types/account'
