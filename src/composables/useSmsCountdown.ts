@@ -1,6 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import { computed, readonly, ref } from 'vue'
 import { inPage, onHide, onShow } from '@/platform/router/lifecycle'
 import { useExclusive } from './useExclusive'
+import { useTimers, type StopTimer } from './useTimers'
 
 export interface SmsCountdownOptions {
   /** Length of one count-down in ms; default 60000. */
@@ -39,15 +40,16 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
   const blocked = computed(() => running.value || sending.value)
 
   let deadline = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let timer: StopTimer | null = null
 
   function clearTimer(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    timer?.()
+    timer = null
   }
 
   function tick(): void {
-    timer = undefined
+    timer = null
     const left = Math.max(0, deadline - now())
     remaining.value = left
     if (left === 0) {
@@ -63,7 +65,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     const left = deadline - now()
     // Wake on the next whole second so the label never skips or lingers.
     const wait = left % interval || interval
-    timer = setTimeout(tick, Math.min(wait, left))
+    timer = timers.later(Math.min(wait, left), tick)
   }
 
   /** Resets to the full length and starts counting. */
@@ -88,7 +90,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
 
   /** Catches up with the clock and ticks again (page shown). */
   function resume(): void {
-    if (running.value && timer === undefined) tick()
+    if (running.value && timer === null) tick()
   }
 
   /**
@@ -103,7 +105,6 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     return true
   }
 
-  if (getCurrentScope()) onScopeDispose(clearTimer)
   if ((options.followPage ?? true) && inPage()) {
     onShow(resume)
     onHide(pause)

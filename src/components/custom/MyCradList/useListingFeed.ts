@@ -1,5 +1,6 @@
-import { onScopeDispose, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { userPropertiesList } from '@/api/listing'
+import { useTimers, type StopTimer } from '@/composables/useTimers'
 import { useStores } from '@/store'
 import { hasMorePages, statusAfterLoad, type LoadStatus } from '@/utils/listing'
 import { createLogger } from '@/utils/logger'
@@ -27,7 +28,8 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
   /** The first page failed: nothing to show but the way to ask again. */
   const failedFirst = ref(false)
   let loaded = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let pending: StopTimer | null = null
   let seq = 0
 
   function getCurCity(): void {
@@ -44,12 +46,12 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       q.current_lat = fix.latitude
       q.current_lng = fix.longitude
     }
-    clearTimeout(timer)
+    pending?.()
     busy.value = true
-    timer = setTimeout(() => {
-      timer = undefined
+    pending = timers.later(LOAD_DELAY, () => {
+      pending = null
       void load()
-    }, LOAD_DELAY)
+    })
   }
 
   function hisBottomStatus(): boolean {
@@ -89,7 +91,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       log.warn('listing page failed', err)
       failed(q)
     } finally {
-      if (mine === seq && timer === undefined) busy.value = false
+      if (mine === seq && pending === null) busy.value = false
     }
   }
 
@@ -98,8 +100,6 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     () => locationStore.locationStatus,
     () => constriction(),
   )
-
-  onScopeDispose(() => clearTimeout(timer))
 
   return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: constriction }
 }

@@ -10,7 +10,6 @@ import { createLogger } from '@/utils/logger'
 
 const log = createLogger('myVersionUpdate')
 
-
 /** The version check and the store hand-over behind the update dialog. */
 export function useVersionCheck() {
   const { globalStore } = useStores()
@@ -46,7 +45,7 @@ export function useVersionCheck() {
   function initVersionCheck(): void {
     // The mini-program updates itself through its own update manager.
     if (getPlatform().platform === 'weixin') return
-    void wait(300).then(() => check(false))
+    void wait(300).then((due) => (due ? check(false) : undefined))
   }
 
   function later(): void {
@@ -88,12 +87,11 @@ export function useVersionCheck() {
     }
     const urls = androidStoreUrls([settings.appStoreAndroid, settings.appStoreGooglePlay])
     for (let i = 0; i < urls.length; i++) {
-      if (i > 0) await wait(100)
+      if (i > 0 && !(await wait(100))) return
       if (tryOpen(urls[i])) return
     }
     await platform.ui.showModal({ title: '提示', content: '无法直接跳转更新，请前往您手机里的应用商店搜索更新。', showCancel: false })
   }
-
 
   return {
     visible,

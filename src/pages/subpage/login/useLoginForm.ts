@@ -2,11 +2,11 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { loginCaptchaCode, loginPassword, register, userPhoneUpdate } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger, redact } from '@/utils/logger'
 import { returnAfterLogin } from '@/composables/afterLogin'
-import { wait } from '@/utils/wait'
 import { activationProblem, BY_PASSWORD, loginProblem, registerProblem, type LoginMethod } from '@/utils/accountChecks'
 import type { LoginForm } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
@@ -38,6 +38,8 @@ export function useLoginForm(options: LoginFormOptions) {
   const activation = reactive({ show: false, phone: '' })
   // One login or registration at a time; the activation modal has its own.
   const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
   const activating = useExclusive()
 
   function showPanel(next: Panel): void {

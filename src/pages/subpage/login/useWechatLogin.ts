@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/native/platformClass'
 import { AGREEMENT_MISSING } from '@/utils/accountChecks'
-import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxIdentity } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -34,6 +34,8 @@ function failureText(err: unknown): string {
 export function useWechatLogin(options: WechatLoginOptions) {
   const { userStore, globalStore } = useStores()
   const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
   async function signIn(identity: WxIdentity, record: Record<string, unknown> & { id: number; token: string }, hide: () => void) {
     const cls = getPlatform().platform

@@ -2,12 +2,12 @@ import { reactive } from 'vue'
 import { loginPassword, userPasswordUpdate, userPhoneUpdate } from '@/api/account'
 import { LOGIN_ROUTE } from '@/config/pageTable'
 import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { isMobile, isPassword } from '@/utils/validate'
 import { returnAfterLogin, TOP_LEVEL_ROUTES } from '@/composables/afterLogin'
-import { wait } from '@/utils/wait'
 import type { PasswordForm } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -45,6 +45,8 @@ export function usePasswordReset(options: PasswordResetOptions) {
   const form = reactive<PasswordForm>({ phone: '', code: '', password: '', confirmPassword: '' })
   const sms = useSmsCode({ toast, phoneProblem: passwordPhoneProblem, problemIcon: 'none' })
   const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
   const sendCode = () => sms.send(form.phone)
 

@@ -2,12 +2,12 @@ import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { loginWx, userUpdate, userWxBind } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/native/platformClass'
 import { isMobile } from '@/utils/validate'
-import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxBindBody, WxIdentity } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -31,6 +31,8 @@ export function useWxBinding(options: WxBindingOptions) {
   // A refused request shows nothing here but what the request client shows.
   const sms = useSmsCode({ toast, showRefusal: false })
   const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
   function takeIdentity(): void {
     const handed = asIdentity(globalStore.wxCodeData)
