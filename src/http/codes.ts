@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { createLogger } from '@/utils/logger'
+import { TOKEN_KEY, TO_LOGIN_STATUS_KEY } from '@/config/storageKeys'
 import { sessionExpired } from './hooks'
 
 const log = createLogger('http')
@@ -17,7 +18,6 @@ const CODE_LABELS: Readonly<Record<number, string>> = Object.freeze({
 })
 
 const TOKEN_GONE = [600, 601, 602]
-const MARKER = 'toLoginStatus'
 
 export function isTableCode(code: number): boolean {
   return code in CODE_LABELS
@@ -58,8 +58,8 @@ export function failureToast(body: unknown): void {
   const env = typeof body === 'object' && body !== null ? (body as { code?: unknown; msg?: unknown }) : {}
   const msg = typeof env.msg === 'string' && env.msg ? env.msg : '请求出错，请重试'
   platform.ui.showToast({ title: msg, icon: 'none' })
-  if (TOKEN_GONE.includes(Number(env.code))) platform.storage.remove('token')
-  if (platform.storage.get(MARKER) !== undefined) return
-  platform.storage.set(MARKER, true)
-  setTimeout(() => setTimeout(() => platform.storage.remove(MARKER), 2000), 1500)
+  if (TOKEN_GONE.includes(Number(env.code))) platform.storage.remove(TOKEN_KEY)
+  if (platform.storage.get(TO_LOGIN_STATUS_KEY) !== undefined) return
+  platform.storage.set(TO_LOGIN_STATUS_KEY, true)
+  setTimeout(() => setTimeout(() => platform.storage.remove(TO_LOGIN_STATUS_KEY), 2000), 1500)
 }

@@ -2,12 +2,12 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { getPlatform } from '@/native/platformClass'
 import { openSettings, privacyConsent } from '@/native/permission'
+import { LOCATION_STATUS_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
 import type { City } from './types'
 
 const log = createLogger('store/location')
 
-export const LOCATION_STATUS_KEY = 'locationStatus'
 const MP_SCOPE = 'scope.userLocation'
 const POLL_MS = 1000
 const POLL_LIMIT = 60

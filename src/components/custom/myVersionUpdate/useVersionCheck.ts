@@ -5,7 +5,8 @@ import { configList } from '@/api/message'
 import { settings } from '@/config/settings'
 import { useStores } from '@/store'
 import { getPlatform } from '@/native/platformClass'
-import { LAST_CHECK_KEY, androidStoreUrls, compareVersions } from '@/utils/version'
+import { LAST_VERSION_CHECK_KEY } from '@/config/storageKeys'
+import { androidStoreUrls, compareVersions } from '@/utils/version'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('myVersionUpdate')
@@ -35,7 +36,7 @@ export function useVersionCheck() {
       } else if (userStarted) {
         platform.ui.showToast({ title: '已是最新版本', icon: 'success' })
       }
-      if (!userStarted) platform.storage.set(LAST_CHECK_KEY, Date.now())
+      if (!userStarted) platform.storage.set(LAST_VERSION_CHECK_KEY, Date.now())
     } catch (err) {
       log.warn('version check failed', err)
       if (userStarted) platform.ui.showToast({ title: '检查更新失败', icon: 'none' })

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { userBrowseAdd, userBrowseDelete } from '@/api/listing'
 import { leaseIsInteractive } from '@/api/lease'
 import { useExclusive } from '@/composables/useExclusive'
+import { loginRoute, noProcessRoute, rentalProcessRoute, userAuthenticationRoute } from '@/config/routes'
 import { useStores } from '@/store'
 import { dial } from '@/native/phone'
 import { createLogger } from '@/utils/logger'
@@ -10,10 +11,6 @@ import type { HouseRecord } from './useHouseDetail'
 
 const log = createLogger('pages/details')
 
-export const LOGIN_PAGE = '/pages/subpage/login/index'
-export const AUTH_PAGE = '/pages/userSettings/user-authentication/index'
-export const FULL_SIGNING_PAGE = '/pages/subpage/rental-proces/index'
-export const SHORT_SIGNING_PAGE = '/pages/subpage/no-process/index'
 const NO_PROCESS = 3
 const NOT_VERIFIED = 1
 const LISTING = 1
@@ -30,7 +27,7 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
   /** Logged out: off to the login page, and false. */
   function loggedIn(): boolean {
     if (userStore.getLoginStatus()) return true
-    void platform.router.navigateTo(LOGIN_PAGE)
+    void platform.router.navigateTo(loginRoute())
     return false
   }
 
@@ -65,7 +62,7 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
     const user = userStore.userInfo
     if (Number(user.is_real_name) === NOT_VERIFIED) {
       const answer = await platform.ui.showModal({ title: '提示', content: '您还未实名认证', confirmText: '前往认证', showCancel: true })
-      if (answer.confirm) await platform.router.navigateTo(`${AUTH_PAGE}?id=${user.id ?? ''}`)
+      if (answer.confirm) await platform.router.navigateTo(userAuthenticationRoute({ id: user.id }))
       return
     }
     await signing.run(async () => {
@@ -73,8 +70,8 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
         const res = await leaseIsInteractive({ building_id: record.building_id })
         if (res.code !== 200) return
         globalStore.setLastDetailData({ ...record })
-        const page = Number(res.data?.sign_required) === NO_PROCESS ? SHORT_SIGNING_PAGE : FULL_SIGNING_PAGE
-        await platform.router.navigateTo(`${page}?type=new-lease&propertieId=${record.id}`)
+        const signing = Number(res.data?.sign_required) === NO_PROCESS ? noProcessRoute : rentalProcessRoute
+        await platform.router.navigateTo(signing({ type: 'new-lease', propertieId: record.id }))
       } catch (err) {
         log.warn('signing check failed', err)
       }

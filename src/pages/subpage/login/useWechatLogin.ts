@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
 import { useTimers } from '@/composables/useTimers'
+import { wxBindingRoute } from '@/config/routes'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { getPlatform } from '@/native/platformClass'
@@ -11,7 +12,6 @@ import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/login/wechat')
 
-export const WX_BINDING_URL = '/pages/userSettings/wx-binding/index'
 const FAILED = '微信登录失败，请稍后重试'
 
 export interface WechatLoginOptions {
@@ -79,7 +79,7 @@ export function useWechatLogin(options: WechatLoginOptions) {
       if (res.code === 426) {
         hide()
         globalStore.wxCodeData = { ...identity }
-        await platform.router.navigateTo(WX_BINDING_URL)
+        await platform.router.navigateTo(wxBindingRoute())
       }
     } catch (err) {
       log.warn('wechat login failed', err)

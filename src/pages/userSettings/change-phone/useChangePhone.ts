@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { userPhoneUpdate } from '@/api/account'
-import { MINE_ROUTE } from '@/config/pageTable'
+import { mineRoute } from '@/config/routes'
 import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import type { PhoneUpdateBody } from '@/api/types/account'
@@ -24,7 +24,7 @@ export function useChangePhone(options: { toast: PageToast }) {
     if (res?.code !== 200) return
     userStore.clearLoginData()
     await platform.ui.showModal({ title: '更换成功', content: res.msg, showCancel: false, confirmText: '重新登陆' })
-    await platform.router.reLaunch(`/${MINE_ROUTE}`)
+    await platform.router.reLaunch(mineRoute())
   }
 
   async function submit(): Promise<void> {
