@@ -300,8 +300,8 @@ export interface HistoryAdapter {
   onPop(cb: (state: HistoryState | null, url: string) => void): void
 }
 
-export interface Platform {
-  router: import('./router/router').Router
+/** What a platform implementation provides; the router is built over its history by `installPlatform`. */
+export interface PlatformFacilities {
   history: HistoryAdapter
   device: DeviceFacility
   storage: StorageFacility
@@ -315,4 +315,9 @@ export interface Platform {
   network: NetworkFacility
   appStore: AppStoreFacility
   http: HttpFacility
+}
+
+export interface Platform extends PlatformFacilities {
+  /** The page router: app logic, the same on every platform. */
+  router: import('./router/router').Router
 }
