@@ -40,8 +40,9 @@ describe('showModal', () => {
       showCancelButton: true,
       cancelButtonText: '取消',
       confirmButtonText: '确定',
-      confirmButtonColor: '#c79f6b',
     })
+    // The kit's theme gives the confirm button the brand colour.
+    expect(dialog.mock.calls[0][0].confirmButtonColor).toBeUndefined()
     expect(dialog.mock.calls[1][0]).toMatchObject({
       showCancelButton: false,
       cancelButtonText: '不了',
