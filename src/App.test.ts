@@ -3,7 +3,12 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
-import { openApp, topPage, user } from '@/test/accountFrame'
+import { ROUTES } from '@/config/pageTable'
+import { openPages, topPage } from '@/test/harness'
+import { user } from '@/test/fixtures'
+import LoginPage from '@/pages/subpage/login/index.vue'
+import PasswordPage from '@/pages/userSettings/change-password/index.vue'
+import PhonePage from '@/pages/userSettings/change-phone/index.vue'
 import App from './App.vue'
 
 beforeEach(() => vi.useFakeTimers())
@@ -31,7 +36,7 @@ describe('loading veil', () => {
     async (url) => {
       const { userStore, globalStore } = useStores()
       userStore.updateUserInfo(user())
-      const w = await openApp(url)
+      const w = await openPages({ [ROUTES.login]: LoginPage, [ROUTES.changePassword]: PasswordPage, [ROUTES.changePhone]: PhonePage }, '/pages/home/index', url)
       expect(topPage(w).find('.my-loading').exists()).toBe(false)
       globalStore.lodingShow = true
       await nextTick()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiBase, uploadBase } from '@/config/settings'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { getRentedStatus, logout, defaultSelectLease } from './account'
 import { feedbackAdd } from './help'
 import { cancellationLease, deleteCoResident, leaseInfo, leaseIsInteractive, leaseList } from './lease'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { testPage } from '@/test/listingFixtures'
+import { testPage } from '@/test/harness'
 import { useSmsCountdown, type SmsCountdownOptions, type SmsCountdown } from './useSmsCountdown'
 
 function countdown(options: SmsCountdownOptions = {}) {

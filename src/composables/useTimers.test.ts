@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { platform } from '@/platform'
 import { useTimers } from './useTimers'
 import { usePlatformEvent } from './usePlatformEvent'

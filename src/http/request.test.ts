@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { apiBase } from '@/config/settings'
 import { useGlobalStore } from '@/store/modules/global'
 import { useUserStore } from '@/store/modules/user'
-import { resetDevice, sim } from '@/test/sim'
+import { resetDevice, sim } from '@/test/harness'
 import { DEFAULT_OPTIONS, request, type RequestDesc } from './request'
 import type { HttpResponse } from '@/platform'
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { sim, useClass } from '@/test/harness'
 import { albumAuthorised, cameraAuthorised, openSettings, privacyConsent, showPrivacyDialog } from './permission'
-import { useClass } from '@/test/platformClass'
 import type { PlatformClass } from '@/utils/platform'
 
 describe('showPrivacyDialog', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { getLayoutMetrics, getPlatform, resetPlatformCache } from './platformClass'
 
 describe('getPlatform', () => {

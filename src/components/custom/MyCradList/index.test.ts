@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { type ServedRequest, serve, sim, testPage } from '@/test/harness'
 import { useStores } from '@/store'
 import { createListingQuery } from '@/utils/listing'
 import MyCradList from './index.vue'
-import { LISTINGS, listing, listingPages, listingRequests, ok, serve, testPage } from '@/test/listingFixtures'
+import { LISTINGS, listing, listingPages, listingRequests, ok } from '@/test/fixtures'
 
 function setup() {
   const query = reactive(createListingQuery())
@@ -89,8 +89,8 @@ describe('loading pages', () => {
     let releasePage2: () => void = () => {}
     const pages = listingPages(30, (id) => listing({ id }))
     serve({
-      [LISTINGS]: (q, req) =>
-        q.get('page') === '2' ? new Promise((resolve) => (releasePage2 = () => resolve(pages(q, req) as never))) : pages(q, req),
+      [LISTINGS]: (req: ServedRequest) =>
+        req.query.get('page') === '2' ? new Promise((resolve) => (releasePage2 = () => resolve(pages(req)))) : pages(req),
     })
     const t = setup()
     await t.load()
@@ -104,7 +104,7 @@ describe('loading pages', () => {
   })
 
   it('asks for a failed page again on the next bottom reach', async () => {
-    serve({ [LISTINGS]: (q, req) => (q.get('page') === '2' ? ok(null, 500) : listingPages(30)(q, req)) })
+    serve({ [LISTINGS]: (req: ServedRequest) => (req.query.get('page') === '2' ? ok(null, 500) : listingPages(30)(req)) })
     const t = setup()
     await t.load()
     t.query.page = 2
@@ -144,7 +144,7 @@ describe('what the list shows', () => {
 
   it('shows the empty state before the first load and a placeholder while it runs', async () => {
     let release: () => void = () => {}
-    serve({ [LISTINGS]: (q, req) => new Promise((resolve) => (release = () => resolve(listingPages(2)(q, req) as never))) })
+    serve({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(listingPages(2)(req)))) })
     const t = setup()
     expect(t.wrapper.text()).toContain('暂无该条件房源')
     t.list.constriction()
@@ -234,7 +234,7 @@ describe('a failed first page', () => {
   })
 
   it('keeps the loaded cards when a later page fails, without the message', async () => {
-    serve({ [LISTINGS]: (q, req) => (q.get('page') === '2' ? ok(null, 500) : listingPages(30)(q, req)) })
+    serve({ [LISTINGS]: (req: ServedRequest) => (req.query.get('page') === '2' ? ok(null, 500) : listingPages(30)(req)) })
     const t = setup()
     await t.load()
     t.query.page = 2
@@ -262,7 +262,7 @@ describe('hand-overs on the next show', () => {
   it('asks again for the marks of houses removed on the footprint page', async () => {
     serve({
       [LISTINGS]: listingPages(3, (id) => listing({ id, is_favorited: true })),
-      'properties/user_properties_info': (q) => ok({ id: Number(q.get('properties_id')), is_favorited: false }),
+      'web/properties/user_properties_info': ({ query: q }: ServedRequest) => ok({ id: Number(q.get('properties_id')), is_favorited: false }),
     })
     const t = setup()
     await t.load()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import MyDraggableButton from './index.vue'
 
 // A 375 px wide window makes one layout unit half a px.

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
-import { listing } from '@/test/listingFixtures'
-import { sim } from '@/test/sim'
-import { calls, logIn, openPages, serve, topQuery, topRoute, visiblePage } from '@/test/pageHarness'
+import { listing } from '@/test/fixtures'
+import { calls, logIn, openPages, serve, topQuery, topRoute, topPage, sim } from '@/test/harness'
 import MyScreening from '@/components/custom/MyScreening/index.vue'
 import ListingPage from './index.vue'
-import type { HttpRequestOptions } from '@/platform'
+import type { ServedRequest } from '@/test/harness'
 
 const ROUTE = 'pages/subpage/housing-resource/index'
 const place = { id: 5, name: '深大站', type: 1, longitude: 113.9434, latitude: 22.5405 }
@@ -15,7 +14,7 @@ const place = { id: 5, name: '深大站', type: 1, longitude: 113.9434, latitude
 /** 25 listings per city; a city's cards carry its id in the room number. */
 function serveListings(extra: (q: URLSearchParams) => object = () => ({})) {
   serve({
-    'web/properties/user_properties_list': (_req: HttpRequestOptions, q: URLSearchParams) => {
+    'web/properties/user_properties_list': ({ query: q }: ServedRequest) => {
       const page = Number(q.get('page'))
       const list = Array.from({ length: page < 3 ? 10 : 5 }, (_, i) =>
         listing({ id: page * 100 + i, room_number: `${q.get('city_id')}-${page}-${i}`, ...extra(q) }),
@@ -26,10 +25,10 @@ function serveListings(extra: (q: URLSearchParams) => object = () => ({})) {
 }
 
 let wrapper: VueWrapper
-const page = () => visiblePage(wrapper)
+const page = () => topPage(wrapper)
 
 async function open(query = '') {
-  wrapper = await openPages({ [ROUTE]: ListingPage }, `/${ROUTE}${query}`, '/pages/home/index')
+  wrapper = await openPages({ [ROUTE]: ListingPage }, '/pages/home/index', `/${ROUTE}${query}`)
   await settle()
 }
 
@@ -47,7 +46,6 @@ const rooms = () => page().findAll('.card').map((c) => c.text().match(/\d+-\d+-\
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
-  wrapper?.unmount()
   vi.useRealTimers()
 })
 
