@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneContext, topPage, useDemo } from './harness'
+import { nextReply, phoneContext, topPage, useDemo } from './harness'
 
 const env = useDemo()
 
-const LISTINGS = '/api/web/properties/user_properties_list'
-
 /** The next listing reply: its query and its total. */
 async function nextListingReply(page: Page) {
-  const res = await page.waitForResponse((r) => r.url().includes(LISTINGS))
-  const body = (await res.json()) as { data: { count: number; list: unknown[] } }
-  return { query: new URL(res.url()).searchParams, count: body.data.count, size: body.data.list.length }
+  const { query, body } = await nextReply<{ count: number; list: unknown[] }>(page, 'web/properties/user_properties_list')
+  return { query, count: body.data.count, size: body.data.list.length }
 }
 
 async function openHome() {
