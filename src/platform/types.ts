@@ -96,7 +96,10 @@ export interface ActionSheetResult {
 
 export interface UiFacility {
   showToast(options: ToastOptions): void
+  /** Hides the toast or loading indicator on screen. */
   hideToast(): void
+  /** Calls `cb` whenever a toast or the loading indicator shows (page toasts give way to it); returns the unsubscribe. */
+  onToast(cb: () => void): () => void
   /** Resolves with the button that closed the dialog. */
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options: { title: string; mask?: boolean }): void

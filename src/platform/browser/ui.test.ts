@@ -94,6 +94,17 @@ describe('toasts and loading', () => {
     expect(closeToast).toHaveBeenCalledTimes(1)
   })
 
+  it('tells its listeners each time a toast or the loading indicator shows, until they leave', () => {
+    const ui = createUi()
+    const heard = vi.fn()
+    const leave = ui.onToast(heard)
+    ui.showToast({ title: 'a' })
+    ui.showLoading({ title: '加载中' })
+    leave()
+    ui.showToast({ title: 'b' })
+    expect(heard).toHaveBeenCalledTimes(2)
+  })
+
   it('leaves a toast that replaced the loading indicator when the loading is hidden', () => {
     const ui = createUi()
     ui.showLoading({ title: '加载中' })

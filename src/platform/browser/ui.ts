@@ -49,10 +49,13 @@ export function createUi(): UiFacility {
   let loadingShown = false
   // Vant has a single dialog; a second one would orphan the first one's answer.
   let modalQueue: Promise<unknown> = Promise.resolve()
+  const toastListeners = new Set<() => void>()
+  const announce = () => toastListeners.forEach((cb) => cb())
 
   return {
     showToast(options) {
       loadingShown = false
+      announce()
       showToast({
         // As on the phones, a toast without an icon shows the success icon.
         type: TOAST_TYPE[options.icon ?? 'success'],
@@ -70,8 +73,13 @@ export function createUi(): UiFacility {
       modalQueue = result
       return result
     },
+    onToast(cb) {
+      toastListeners.add(cb)
+      return () => toastListeners.delete(cb)
+    },
     showLoading(options) {
       loadingShown = true
+      announce()
       showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
     },
     hideLoading() {

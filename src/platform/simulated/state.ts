@@ -43,6 +43,8 @@ export class SimState {
 
   toasts: ToastOptions[] = []
   toastVisible: ToastOptions | null = null
+  /** Page toasts listening for system toasts. */
+  toastListeners = new Set<() => void>()
   modals: ModalOptions[] = []
   /** Answers for the next dialogs, first in first out; when empty, `defaultModal` answers. */
   modalQueue: ModalScript[] = []

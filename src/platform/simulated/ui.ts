@@ -8,9 +8,15 @@ export function createUi(sim: SimState): UiFacility {
       sim.toasts.push(options)
       sim.toastVisible = options
       sim.loading = null
+      sim.toastListeners.forEach((cb) => cb())
     },
     hideToast() {
       sim.toastVisible = null
+      sim.loading = null
+    },
+    onToast(cb) {
+      sim.toastListeners.add(cb)
+      return () => sim.toastListeners.delete(cb)
     },
     showModal(options) {
       sim.modals.push(options)
@@ -21,6 +27,7 @@ export function createUi(sim: SimState): UiFacility {
     showLoading(options) {
       sim.loading = options
       sim.loadingLog.push(options.title)
+      sim.toastListeners.forEach((cb) => cb())
     },
     hideLoading() {
       sim.loading = null

@@ -222,6 +222,8 @@ describe('SMS codes', () => {
     await tap(w, '获取验证码')
     expect(pageToast(w)).toBe('发送过于频繁')
     expect(pageToastIcon(w)).toBe('error')
+    // The client's own toast of the refusal made way: the text shows once.
+    expect(sim().toastVisible).toBeNull()
     expect(codeButtons(w)[0].text()).toBe('获取验证码')
   })
 })
