@@ -271,6 +271,22 @@ describe('network and ads', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
   })
 
+  it('offers a retry on the no-network placeholder that starts over once the network is back', async () => {
+    routes()
+    const t = await openHome()
+    const relaunch = vi.spyOn(platform.router, 'reLaunch').mockResolvedValue()
+    sim().setOnline(false)
+    await flushPromises()
+    const retry = t.wrapper.get('.home__offline button')
+    await retry.trigger('click')
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(sim().lastToast).toEqual({ title: '网络仍不可用，请检查网络设置', icon: 'none' })
+    // The network came back without the platform saying so.
+    sim().online = true
+    await retry.trigger('click')
+    expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
+  })
+
   it.each([true, false])('places no banner ad, with the ad features on: %s', async (appScoreShow) => {
     useStores().globalStore.appScoreShow = appScoreShow
     routes()
