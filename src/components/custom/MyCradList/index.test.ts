@@ -112,6 +112,8 @@ describe('loading pages', () => {
     expect(t.query.page).toBe(1)
     expect(cards(t.wrapper)).toHaveLength(10)
     expect(t.list.hisBottomStatus()).toBe(true)
+    // The cards stay; the failure message is for an empty list only.
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('does not offer the next page while a load is waiting', async () => {
@@ -231,16 +233,6 @@ describe('a failed first page', () => {
     expect(cards(t.wrapper)).toHaveLength(10)
     expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(listingRequests().at(-1)).toMatchObject({ page: '1', city_id: '336' })
-  })
-
-  it('keeps the loaded cards when a later page fails, without the message', async () => {
-    serve({ [LISTINGS]: (req: ServedRequest) => (req.query.get('page') === '2' ? ok(null, 500) : listingPages(30)(req)) })
-    const t = setup()
-    await t.load()
-    t.query.page = 2
-    await t.load()
-    expect(cards(t.wrapper)).toHaveLength(10)
-    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
 
