@@ -50,6 +50,17 @@ export default tseslint.config(
     },
   },
   {
+    // The lower layers never reach up: the request client gets what it needs from the app as hooks.
+    files: ['src/platform/**/*.{ts,vue}', 'src/http/**/*.ts', 'src/api/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/store', '@/store/*', '@/app/*', '@/pages/*', '@/components/*', '@/composables/*', '@/native/*'], allowTypeImports: true }] },
+      ],
+    },
+  },
+  {
     // Pure rules: no platform, stores, requests or Vue, so a table test covers them.
     files: ['src/utils/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
