@@ -82,7 +82,8 @@ function logUrl(url: string): string {
  * 200 and `code` is 200 or a code the client handles itself (420, 421, 422,
  * 423, 425, 426, 441, 500); rejects with the envelope's `msg` for any other
  * code, with the status text for HTTP errors, and with a `RequestFailure`
- * when no response arrived. All toasts and dialogs are shown here.
+ * when no response arrived. All toasts and dialogs are shown here, the
+ * login-expiry dialog through the `onSessionExpired` hook.
  */
 export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
   const options: RequestOptions = { ...DEFAULT_OPTIONS, ...desc.options }
