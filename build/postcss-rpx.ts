@@ -1,5 +1,5 @@
 import type { Plugin } from 'postcss'
-import { cssLength } from '../src/utils/css.ts'
+import { rpxToCss } from '../src/utils/layoutUnits.ts'
 
 /**
  * Turns `Nrpx` (1/750 of the app column's width) into a length that follows
@@ -9,7 +9,7 @@ export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'qilan-rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = cssLength(decl.value)
+      if (decl.value.includes('rpx')) decl.value = rpxToCss(decl.value)
     },
   }
 }

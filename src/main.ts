@@ -6,6 +6,7 @@ import { PAGES } from '@/config/pages'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
 import { useUserStore } from '@/store/modules/user'
 import { onHide, onLaunch, onShow } from '@/app/lifecycle'
+import { installRequestHooks } from '@/app/session'
 import App from './App.vue'
 import './styles/base.css'
 
@@ -13,6 +14,7 @@ installPlatform(createBrowserPlatform())
 
 const app = createApp(App)
 app.use(createPinia())
+installRequestHooks()
 
 const userStore = useUserStore()
 platform.router.configure({

@@ -1,5 +1,5 @@
 import { get, post, put } from './call'
-import { user, web } from './paths'
+import { segment, user, web } from './paths'
 import type { ListOf } from './types/common'
 import type {
   LoginForm,
@@ -41,7 +41,7 @@ export const getWxMiniOpenid = (query: WxCodeQuery) => get<WxIdentity>(user('use
 
 export const getRentedStatus = () => get<RentedHouse[]>(user('check_user/get-rented-status'))
 /** Makes the tenancy of lease `id` the current house. */
-export const defaultSelectLease = (id: number | string) => get<unknown>(user(`check_user/default_select_lease/${id}`))
+export const defaultSelectLease = async (id: number | string) => get<unknown>(user(`check_user/default_select_lease/${segment(id)}`))
 
 /** The pay page's external mode asks without a query. */
 export const userInfo = (query?: UserInfoQuery) => get<UserRecord>(web('user/user_info'), query)

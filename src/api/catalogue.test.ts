@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { apiBase, uploadBase } from '@/config/settings'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { getRentedStatus, logout, defaultSelectLease } from './account'
 import { feedbackAdd } from './help'
 import { cancellationLease, deleteCoResident, leaseInfo, leaseIsInteractive, leaseList } from './lease'
 import { userBrowseDelete, userPropertiesInfo } from './listing'
 import { messagesUnreadCount } from './message'
 import { exchangeGoodsInfo, userSigns } from './points'
-import { repairsList, repairsStatus } from './repair'
+import { repairsInfo, repairsList, repairsStatus } from './repair'
 import { billPaySuccess } from './bill'
 import { privacyPolicyUrl, uploadUrl } from './links'
 import type { Envelope } from '@/http/request'
@@ -76,6 +76,30 @@ describe('service calls', () => {
     expect(req.method).toBe(method)
     expect(req.url).toBe(apiBase() + url)
     expect(req.data).toEqual(body)
+  })
+})
+
+describe('identifiers in service paths', () => {
+  const ok = async () => ({ statusCode: 200, statusText: 'OK', data: { code: 200, msg: '', data: null } })
+
+  it.each<{ name: string; call: (id: string) => Promise<unknown>; path: string }>([
+    { name: 'a lease', call: (id) => leaseInfo(id), path: 'web/lease/lease_info/' },
+    { name: 'a move-out application', call: (id) => cancellationLease({ id, check_out_time: '2025-07-01', check_out_type: 'normal' }), path: 'web/lease/cancellation_lease/' },
+    { name: 'a repair confirmation', call: (id) => repairsStatus({ id, status: 3 }), path: 'web/repairs/status/' },
+    { name: 'a repair', call: (id) => repairsInfo(id), path: 'web/repairs/repairs_info/' },
+    { name: 'a goods item', call: (id) => exchangeGoodsInfo(id), path: 'web/user/exchange/goods_info/' },
+    { name: 'the default lease', call: (id) => defaultSelectLease(id), path: 'user/check_user/default_select_lease/' },
+  ])('keeps the id of $name inside one path segment', async ({ call, path }) => {
+    sim().http = ok
+    await call('1/../../../user/login/logout?a=1#x')
+    expect(sim().requests[0].url).toBe(`${apiBase()}${path}1%2F..%2F..%2F..%2Fuser%2Flogin%2Flogout%3Fa%3D1%23x`)
+  })
+
+  it.each(['', '.', '..'])('refuses the id "%s", which would drop a segment, without sending anything', async (id) => {
+    sim().http = ok
+    await expect(leaseInfo(id)).rejects.toThrow(RangeError)
+    await expect(repairsStatus({ id, status: 3 })).rejects.toThrow(RangeError)
+    expect(sim().requests).toEqual([])
   })
 })
 

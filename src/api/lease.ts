@@ -1,5 +1,5 @@
 import { del, get, post } from './call'
-import { web } from './paths'
+import { segment, web } from './paths'
 import type { IdBody, PagedList } from './types/common'
 import type {
   AddCoResidentBody,
@@ -20,7 +20,7 @@ import type {
 /** Leases, co-residents and move-out. */
 export const leaseList = (query: LeaseListQuery) => get<PagedList<LeaseListEntry>>(web('lease/lease_list'), query)
 /** Lease `id`; id 0 with `propertie_id` asks for the user's application for that property. */
-export const leaseInfo = (id: number | string, query?: LeaseInfoQuery) => get<LeaseRecord>(web(`lease/lease_info/${id}`), query)
+export const leaseInfo = async (id: number | string, query?: LeaseInfoQuery) => get<LeaseRecord>(web(`lease/lease_info/${segment(id)}`), query)
 export const leaseIsInteractive = (query: BuildingQuery) => get<LeaseInteractive>(web('lease/lease_is_interactive'), query)
 export const leaseProcess = (body: LeaseProcessBody) => post<LeaseProcessReply>(web('lease/lease_process'), body)
 export const leaseSign = (body: LeaseSignBody) => post<unknown>(web('lease/lease_sign'), body)
@@ -30,4 +30,4 @@ export const deleteCoResident = (body: IdBody) => del<unknown>(web('lease/delete
 export const checkOutInfo = (query: CheckOutInfoQuery) => get<CheckOutRecord | unknown[] | null>(web('lease/check_out_info'), query)
 export const checkOutClose = (body: IdBody) => post<unknown>(web('lease/check_out_close'), body)
 /** The lease id goes into the path and stays in the body. */
-export const cancellationLease = (body: CancellationBody) => post<CheckOutRecord>(web(`lease/cancellation_lease/${body.id}`), body)
+export const cancellationLease = async (body: CancellationBody) => post<CheckOutRecord>(web(`lease/cancellation_lease/${segment(body.id)}`), body)

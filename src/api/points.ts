@@ -1,5 +1,5 @@
 import { get, post } from './call'
-import { user, web } from './paths'
+import { segment, user, web } from './paths'
 import type { ListOf, PagedList, Paging } from './types/common'
 import type {
   AdProvider,
@@ -44,6 +44,6 @@ export const userTasks = (query: UserTasksQuery) => get<TaskEntry[]>(web('user/t
 export const claimReward = (body: ClaimRewardBody) => post<unknown>(web('user/tasks/claim-reward'), body)
 
 export const exchangeGoods = (query: GoodsQuery) => get<PagedList<Goods>>(web('user/exchange/goods'), query)
-export const exchangeGoodsInfo = (id: number | string) => get<GoodsInfo>(web(`user/exchange/goods_info/${id}`))
+export const exchangeGoodsInfo = async (id: number | string) => get<GoodsInfo>(web(`user/exchange/goods_info/${segment(id)}`))
 export const exchange = (body: ExchangeBody) => post<unknown>(web('user/exchange/exchange'), body)
 export const exchangeMyRecords = (query: Paging) => get<PagedList<ExchangeRecord>>(web('user/exchange/my-records'), query)

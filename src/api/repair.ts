@@ -1,5 +1,5 @@
 import { get, post, put } from './call'
-import { web } from './paths'
+import { segment, web } from './paths'
 import type { PagedList } from './types/common'
 import type { RepairAddBody, RepairListBody, RepairOrder, RepairStatusBody } from './types/repair'
 
@@ -7,5 +7,5 @@ import type { RepairAddBody, RepairListBody, RepairOrder, RepairStatusBody } fro
 export const repairsList = (body: RepairListBody) => post<PagedList<RepairOrder>>(web('repairs/repairs_list'), body)
 export const repairsAdd = (body: RepairAddBody) => post<unknown>(web('repairs/repairs_add'), body)
 /** The order id goes into the path and stays in the body. */
-export const repairsStatus = (body: RepairStatusBody) => put<unknown>(web(`repairs/status/${body.id}`), body)
-export const repairsInfo = (id: number | string) => get<RepairOrder>(web(`repairs/repairs_info/${id}`))
+export const repairsStatus = async (body: RepairStatusBody) => put<unknown>(web(`repairs/status/${segment(body.id)}`), body)
+export const repairsInfo = async (id: number | string) => get<RepairOrder>(web(`repairs/repairs_info/${segment(id)}`))

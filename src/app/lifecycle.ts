@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { useStores } from '@/store'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { createLogger } from '@/utils/logger'
 import type { AdPrivacyConfig } from '@/platform'
 

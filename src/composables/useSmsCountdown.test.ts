@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { useSmsCountdown, type SmsCountdownOptions } from './useSmsCountdown'
+import { defineComponent, effectScope, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { testPage } from '@/test/harness'
+import { useSmsCountdown, type SmsCountdownOptions, type SmsCountdown } from './useSmsCountdown'
 
 function countdown(options: SmsCountdownOptions = {}) {
   const scope = effectScope()
@@ -73,6 +75,26 @@ describe('useSmsCountdown', () => {
     cd.start()
     scope.stop()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('on a page, pauses while the page is hidden and catches up when it shows', () => {
+    const page = testPage()
+    let cd!: SmsCountdown
+    const Host = defineComponent({
+      setup() {
+        cd = useSmsCountdown()
+        return () => h('span', cd.seconds.value)
+      },
+    })
+    mount(Host, { global: { provide: page.provide } })
+    cd.start()
+    page.entry.emit('hide')
+    vi.advanceTimersByTime(20000)
+    expect(cd.seconds.value).toBe(60)
+    page.entry.emit('show')
+    expect(cd.seconds.value).toBe(40)
+    vi.advanceTimersByTime(40000)
+    expect(cd.running.value).toBe(false)
   })
 
   describe('send', () => {

@@ -1,4 +1,7 @@
-import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
+import { computed, readonly, ref } from 'vue'
+import { inPage, onHide, onShow } from '@/platform/router/lifecycle'
+import { useExclusive } from './useExclusive'
+import { useTimers, type StopTimer } from './useTimers'
 
 export interface SmsCountdownOptions {
   /** Length of one count-down in ms; default 60000. */
@@ -9,11 +12,14 @@ export interface SmsCountdownOptions {
   onFinish?: () => void
   /** Clock in ms; swappable for tests. Default `Date.now`. */
   now?: () => number
+  /** On a page, pause while it is hidden and catch up when it shows again; default true. */
+  followPage?: boolean
 }
 
 /**
  * The count-down behind every "获取验证码" button. Time left is measured
- * against a deadline, so pausing the ticks (page hidden) loses no time.
+ * against a deadline, so pausing the ticks (page hidden) loses no time;
+ * created on a page, it pauses and resumes with the page's hide and show.
  * `send` is the one way a button asks for a code: it does nothing while
  * the count-down runs or a request is still in flight, and starts the
  * count-down only when the request reports success.
@@ -24,7 +30,8 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
   const now = options.now ?? (() => Date.now())
 
   const running = ref(false)
-  const sending = ref(false)
+  const request = useExclusive()
+  const sending = request.busy
   /** Time left in ms; 0 at rest. */
   const remaining = ref(0)
   /** Whole seconds left, rounded up (60 right after the start). */
@@ -33,15 +40,16 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
   const blocked = computed(() => running.value || sending.value)
 
   let deadline = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let timer: StopTimer | null = null
 
   function clearTimer(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+    timer?.()
+    timer = null
   }
 
   function tick(): void {
-    timer = undefined
+    timer = null
     const left = Math.max(0, deadline - now())
     remaining.value = left
     if (left === 0) {
@@ -57,7 +65,7 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
     const left = deadline - now()
     // Wake on the next whole second so the label never skips or lingers.
     const wait = left % interval || interval
-    timer = setTimeout(tick, Math.min(wait, left))
+    timer = timers.later(Math.min(wait, left), tick)
   }
 
   /** Resets to the full length and starts counting. */
@@ -82,29 +90,29 @@ export function useSmsCountdown(options: SmsCountdownOptions = {}) {
 
   /** Catches up with the clock and ticks again (page shown). */
   function resume(): void {
-    if (running.value && timer === undefined) tick()
+    if (running.value && timer === null) tick()
   }
 
   /**
    * Runs `request` unless blocked; starts the count-down when it resolves
    * true. Returns whether the request ran.
    */
-  async function send(request: () => Promise<boolean>): Promise<boolean> {
+  async function send(ask: () => Promise<boolean>): Promise<boolean> {
     if (blocked.value) return false
-    sending.value = true
-    try {
-      if (await request()) start()
-    } finally {
-      sending.value = false
-    }
+    await request.run(async () => {
+      if (await ask()) start()
+    })
     return true
   }
 
-  if (getCurrentScope()) onScopeDispose(clearTimer)
+  if ((options.followPage ?? true) && inPage()) {
+    onShow(resume)
+    onHide(pause)
+  }
 
   return {
     running: readonly(running),
-    sending: readonly(sending),
+    sending,
     remaining: readonly(remaining),
     seconds,
     blocked,

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { useUserStore } from '@/store/modules/user'
 import { createLogger } from '@/utils/logger'
+import { TOKEN_KEY, TO_LOGIN_STATUS_KEY } from '@/config/storageKeys'
+import { sessionExpired } from './hooks'
 
 const log = createLogger('http')
 
@@ -16,28 +17,14 @@ const CODE_LABELS: Readonly<Record<number, string>> = Object.freeze({
   500: '操作失败',
 })
 
-const LOGIN_ROUTE = '/pages/subpage/login/index'
-const HOME_ROUTE = 'pages/home/index'
 const TOKEN_GONE = [600, 601, 602]
-const MARKER = 'toLoginStatus'
 
 export function isTableCode(code: number): boolean {
   return code in CODE_LABELS
 }
 
-function stripSlash(route: string): string {
-  return route.replace(/^\/+/, '')
-}
-
 function logFailed(what: string) {
   return (err: unknown) => log.warn(what, err)
-}
-
-async function offerLogin(): Promise<void> {
-  const { confirm } = await platform.ui.showModal({ title: '登陆已过期', content: '请前往登录', showCancel: true })
-  if (confirm) return platform.router.navigateTo(LOGIN_ROUTE)
-  const bottom = platform.router.getCurrentPages()[0]
-  if (bottom && stripSlash(bottom.route) !== HOME_ROUTE) await platform.router.navigateBack()
 }
 
 async function forbidden(): Promise<void> {
@@ -45,15 +32,13 @@ async function forbidden(): Promise<void> {
   if (confirm) await platform.router.navigateBack()
 }
 
-/** Shows what a code of the table asks for; the caller still resolves with the envelope. */
-export function handleTableCode(code: number, body: { msg?: unknown }, where: string): void {
+/** Shows what a code of the table asks for; the caller still resolves with the envelope. `n` numbers the request. */
+export function handleTableCode(code: number, body: { msg?: unknown }, where: string, n: number): void {
   log.warn(where, code, CODE_LABELS[code])
   switch (code) {
     case 420:
     case 441:
-      useUserStore().clearLoginData()
-      // A lone tab page has nowhere to come back to, so it just stays logged out.
-      if (platform.router.getCurrentPages().length >= 2) offerLogin().catch(logFailed('login dialog'))
+      sessionExpired(n)
       break
     case 421:
       forbidden().catch(logFailed('forbidden dialog'))
@@ -73,8 +58,8 @@ export function failureToast(body: unknown): void {
   const env = typeof body === 'object' && body !== null ? (body as { code?: unknown; msg?: unknown }) : {}
   const msg = typeof env.msg === 'string' && env.msg ? env.msg : '请求出错，请重试'
   platform.ui.showToast({ title: msg, icon: 'none' })
-  if (TOKEN_GONE.includes(Number(env.code))) platform.storage.remove('token')
-  if (platform.storage.get(MARKER) !== undefined) return
-  platform.storage.set(MARKER, true)
-  setTimeout(() => setTimeout(() => platform.storage.remove(MARKER), 2000), 1500)
+  if (TOKEN_GONE.includes(Number(env.code))) platform.storage.remove(TOKEN_KEY)
+  if (platform.storage.get(TO_LOGIN_STATUS_KEY) !== undefined) return
+  platform.storage.set(TO_LOGIN_STATUS_KEY, true)
+  setTimeout(() => setTimeout(() => platform.storage.remove(TO_LOGIN_STATUS_KEY), 2000), 1500)
 }

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { apiBase } from '@/config/settings'
 import { useGlobalStore } from '@/store/modules/global'
 import { useUserStore } from '@/store/modules/user'
-import { resetDevice, sim } from '@/test/sim'
+import { resetDevice, sim } from '@/test/harness'
 import { DEFAULT_OPTIONS, request, type RequestDesc } from './request'
 import type { HttpResponse } from '@/platform'
 
@@ -206,6 +206,59 @@ describe('envelope codes the client handles', () => {
       await request({ url: 'web/x' })
       await settle()
       expect(routes()).toEqual([HOME, DETAILS, LOGIN])
+    })
+
+    it('gives one dialog and one login page for parallel expiry replies', async () => {
+      await stack(HOME, DETAILS)
+      useUserStore().updateToken(TOKEN)
+      sim().holdModals = true
+      answer(envelope(420))
+      await Promise.all([request({ url: 'web/a' }), request({ url: 'web/b' }), request({ url: 'web/c' })])
+      await settle()
+      expect(sim().modals).toHaveLength(1)
+      sim().answerModal({ confirm: true, cancel: false })
+      await settle()
+      expect(routes()).toEqual([HOME, DETAILS, LOGIN])
+    })
+
+    it('counts a late reply to a request sent before the dialog closed as the same expiry', async () => {
+      await stack(HOME, DETAILS)
+      useUserStore().updateToken(TOKEN)
+      const replies: Array<(r: HttpResponse) => void> = []
+      sim().http = () => new Promise((resolve) => replies.push(resolve))
+      const first = request({ url: 'web/a' })
+      const second = request({ url: 'web/b' })
+      replies[0]({ statusCode: 200, statusText: 'OK', data: envelope(441) })
+      await first
+      await settle()
+      expect(routes()).toEqual([HOME, DETAILS, LOGIN])
+
+      replies[1]({ statusCode: 200, statusText: 'OK', data: envelope(441) })
+      await second
+      await settle()
+      expect(sim().modals).toHaveLength(1)
+      expect(routes()).toEqual([HOME, DETAILS, LOGIN])
+    })
+
+    it('offers the login page again for a request sent after the last dialog closed', async () => {
+      await stack(HOME, DETAILS)
+      sim().defaultModal = { confirm: false, cancel: true }
+      answer(envelope(420))
+      await request({ url: 'web/a' })
+      await settle()
+      await request({ url: 'web/b' })
+      await settle()
+      expect(sim().modals).toHaveLength(2)
+    })
+
+    it('offers the login page on a deep page opened cold, alone on the stack', async () => {
+      await stack(DETAILS)
+      expect(routes()).toEqual([DETAILS])
+      answer(envelope(420))
+      await request({ url: 'web/x' })
+      await settle()
+      expect(sim().lastModal).toMatchObject({ title: '登陆已过期', content: '请前往登录' })
+      expect(routes()).toEqual([DETAILS, LOGIN])
     })
 
     it('goes back on cancel when the bottom page is not home', async () => {

@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
 import { apiBase } from '@/config/settings'
-import { useGlobalStore } from '@/store/modules/global'
 import { createLogger } from '@/utils/logger'
 import { appendQuery, encodeQuery } from './query'
 import { failureToast, handleTableCode, isTableCode } from './codes'
+import { nextRequestNumber, requestHooks } from './hooks'
 import type { HttpFailure, HttpResponse } from '@/platform'
 
 const log = createLogger('http')
@@ -68,11 +68,6 @@ function isServiceAddress(url: string): boolean {
   return origin !== undefined && origin === originOf(apiBase())
 }
 
-function storedToken(): string {
-  const token = platform.storage.get<unknown>('token')
-  return token == null ? '' : String(token)
-}
-
 function isEnvelope(body: unknown): body is Envelope {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
@@ -87,7 +82,8 @@ function logUrl(url: string): string {
  * 200 and `code` is 200 or a code the client handles itself (420, 421, 422,
  * 423, 425, 426, 441, 500); rejects with the envelope's `msg` for any other
  * code, with the status text for HTTP errors, and with a `RequestFailure`
- * when no response arrived. All toasts and dialogs are shown here.
+ * when no response arrived. All toasts and dialogs are shown here, the
+ * login-expiry dialog through the `onSessionExpired` hook.
  */
 export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
   const options: RequestOptions = { ...DEFAULT_OPTIONS, ...desc.options }
@@ -95,7 +91,9 @@ export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
   let url = fullUrl(desc.url)
 
   const header: Record<string, string> = { 'Content-Type': 'application/json;charset=UTF-8', ...desc.header }
-  const token = storedToken()
+  const hooks = requestHooks()
+  const n = nextRequestNumber()
+  const token = hooks.readToken()
   if (token && isServiceAddress(url)) header.Authorization = token
 
   let data: unknown = desc.data
@@ -104,14 +102,13 @@ export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
     data = undefined
   }
 
-  const global = useGlobalStore()
   if (options.load) platform.ui.showLoading({ title: '加载中', mask: true })
-  else global.lodingShow = true
+  else hooks.onBusy(true)
 
   // A single flag, not a counter: each reply lowers it, even with others in flight.
   const settle = () => {
     if (options.load) platform.ui.hideLoading()
-    else setTimeout(() => (global.lodingShow = false), 300)
+    else setTimeout(() => hooks.onBusy(false), 300)
   }
 
   return new Promise<HttpResponse>((resolve, reject) => {
@@ -119,7 +116,7 @@ export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
   }).then(
     (res) => {
       settle()
-      return onResponse<T>(res, method, url)
+      return onResponse<T>(res, method, url, n)
     },
     (err: HttpFailure | undefined) => {
       settle()
@@ -128,7 +125,7 @@ export function request<T = unknown>(desc: RequestDesc): Promise<Envelope<T>> {
   )
 }
 
-function onResponse<T>(res: HttpResponse, method: string, url: string): Promise<Envelope<T>> {
+function onResponse<T>(res: HttpResponse, method: string, url: string, n: number): Promise<Envelope<T>> {
   if (res.statusCode !== 200) {
     log.warn(method, logUrl(url), 'HTTP', res.statusCode)
     failureToast(res.data)
@@ -138,7 +135,7 @@ function onResponse<T>(res: HttpResponse, method: string, url: string): Promise<
   const code = isEnvelope(body) ? Number(body.code) : NaN
   if (code === 200) return Promise.resolve(body as Envelope<T>)
   if (isTableCode(code)) {
-    handleTableCode(code, body as Envelope, `${method} ${logUrl(url)}`)
+    handleTableCode(code, body as Envelope, `${method} ${logUrl(url)}`, n)
     return Promise.resolve(body as Envelope<T>)
   }
   const msg = isEnvelope(body) && typeof body.msg === 'string' ? body.msg : ''

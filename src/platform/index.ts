@@ -1,4 +1,5 @@
-import type { Platform } from './types'
+import { Router } from './router/router'
+import type { Platform, PlatformFacilities } from './types'
 
 /**
  * The one platform instance the app talks to. `installPlatform` swaps the
@@ -7,8 +8,9 @@ import type { Platform } from './types'
  */
 export const platform = {} as Platform
 
-export function installPlatform(impl: Platform): Platform {
-  Object.assign(platform, impl)
+/** Installs a platform's facilities and builds the page router over its history. */
+export function installPlatform(facilities: PlatformFacilities): Platform {
+  Object.assign(platform, facilities, { router: new Router(facilities.history) })
   return platform
 }
 

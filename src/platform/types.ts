@@ -96,7 +96,10 @@ export interface ActionSheetResult {
 
 export interface UiFacility {
   showToast(options: ToastOptions): void
+  /** Hides the toast or loading indicator on screen. */
   hideToast(): void
+  /** Calls `cb` whenever a toast or the loading indicator shows (page toasts give way to it); returns the unsubscribe. */
+  onToast(cb: () => void): () => void
   /** Resolves with the button that closed the dialog. */
   showModal(options: ModalOptions): Promise<ModalResult>
   showLoading(options: { title: string; mask?: boolean }): void
@@ -300,8 +303,8 @@ export interface HistoryAdapter {
   onPop(cb: (state: HistoryState | null, url: string) => void): void
 }
 
-export interface Platform {
-  router: import('./router/router').Router
+/** What a platform implementation provides; the router is built over its history by `installPlatform`. */
+export interface PlatformFacilities {
   history: HistoryAdapter
   device: DeviceFacility
   storage: StorageFacility
@@ -315,4 +318,9 @@ export interface Platform {
   network: NetworkFacility
   appStore: AppStoreFacility
   http: HttpFacility
+}
+
+export interface Platform extends PlatformFacilities {
+  /** The page router: app logic, the same on every platform. */
+  router: import('./router/router').Router
 }

@@ -1,5 +1,6 @@
 import { sim } from './sim'
-import { resetPlatformCache, type PlatformClass } from '@/utils/platform'
+import { type PlatformClass } from '@/utils/platform'
+import { resetPlatformCache } from '@/native/platformClass'
 
 /** Makes the simulated device report the given platform class (tests only). */
 export function useClass(cls: PlatformClass): void {

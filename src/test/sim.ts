@@ -1,15 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import { createSimulatedPlatform, type SimState } from '@/platform/simulated'
-import type { MemoryHistory } from '@/platform/router/memoryHistory'
+import { installRequestHooks } from '@/app/session'
+import type { MemoryHistory } from '@/platform/simulated'
 
 let current: { sim: SimState; history: MemoryHistory }
 
-/** A fresh simulated phone and fresh stores; the setup file calls it before each test. */
+/** A fresh simulated phone, fresh stores and the app's request hooks; the setup file calls it before each test. */
 export function resetDevice(startUrl = '/'): SimState {
   const made = createSimulatedPlatform(startUrl)
-  installPlatform(made.platform)
+  installPlatform(made.facilities)
   setActivePinia(createPinia())
+  installRequestHooks()
   current = { sim: made.sim, history: made.history }
   return made.sim
 }

@@ -1,4 +1,3 @@
-export const KEYWORD_HISTORY_KEY = 'myKeywordArr'
 /** Entries kept before the new keyword goes in front, so the list holds at most 21. */
 export const KEYWORD_HISTORY_KEEP = 20
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { estimateCardHeight, hasMorePages, placeInColumns, priceText, factsLine, statusAfterLoad } from './listing'
-import { listing } from '@/test/listingFixtures'
+import { listing } from '@/test/fixtures'
 
 describe('paging', () => {
   it.each([

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
-import { computeLayoutMetrics, detectPlatform, getLayoutMetrics, getPlatform, resetPlatformCache } from './platform'
+import { computeLayoutMetrics, detectPlatform } from './platform'
 import type { BuildTarget, SystemInfo } from '@/platform'
 
 function info(over: Partial<SystemInfo> = {}): SystemInfo {
@@ -36,21 +35,6 @@ describe('detectPlatform', () => {
     { name: 'prototype key', target: 'app', si: { platform: 'constructor' }, raw: 'constructor', cls: 'unknown' },
   ])('$name gives $cls', ({ target, si, raw, cls }) => {
     expect(detectPlatform(target, () => info(si))).toEqual({ platform: cls, rawPlatform: raw })
-  })
-})
-
-describe('getPlatform', () => {
-  it('keeps its answer while the app runs and recomputes after a reset', () => {
-    expect(getPlatform().platform).toBe('app')
-    sim().buildTarget = 'weixin'
-    expect(getPlatform().platform).toBe('app')
-    resetPlatformCache()
-    expect(getPlatform().platform).toBe('weixin')
-  })
-
-  it('answers a caller that changes the returned record with the original class', () => {
-    getPlatform().platform = 'h5'
-    expect(getPlatform().platform).toBe('app')
   })
 })
 
@@ -90,11 +74,5 @@ describe('computeLayoutMetrics', () => {
     },
   ])('$name', ({ si, expected }) => {
     expect(computeLayoutMetrics(si)).toEqual({ globalData: expected })
-  })
-
-  it('reads the device afresh on each call', () => {
-    expect(getLayoutMetrics().globalData.windowHeight).toBe(812)
-    sim().resize(375, 500)
-    expect(getLayoutMetrics().globalData.windowHeight).toBe(500)
   })
 })

@@ -1,4 +1,3 @@
-import { platform as device } from '@/platform'
 import type { BuildTarget, SystemInfo } from '@/platform'
 
 export type PlatformClass = 'app' | 'ios' | 'weixin' | 'h5' | 'unknown'
@@ -53,22 +52,6 @@ export function detectPlatform(target: BuildTarget, info: () => SystemInfo): Pla
   return { platform: classifyPlatform(rawPlatform), rawPlatform }
 }
 
-// Keyed by the device facility so a newly installed device (each test) is detected afresh.
-let cache: { device: object; result: PlatformInfo } | null = null
-
-/** The platform class; fixed for the life of the running app. */
-export function getPlatform(): PlatformInfo {
-  if (cache?.device !== device.device) {
-    const result = detectPlatform(device.device.buildTarget, () => device.device.getSystemInfo())
-    cache = { device: device.device, result }
-  }
-  return { ...cache.result }
-}
-
-export function resetPlatformCache(): void {
-  cache = null
-}
-
 export function computeLayoutMetrics(si: SystemInfo): LayoutMetrics {
   const android = si.platform?.toLowerCase() === 'android'
   const safeArea = { top: 0, bottom: 0, fullHeight: 0 }
@@ -89,9 +72,4 @@ export function computeLayoutMetrics(si: SystemInfo): LayoutMetrics {
       safeArea,
     },
   }
-}
-
-/** Title bar, status bar and safe-area heights, read afresh each call. */
-export function getLayoutMetrics(): LayoutMetrics {
-  return computeLayoutMetrics(device.device.getSystemInfo())
 }

@@ -6,7 +6,6 @@ export const RECOMMENDED_CITIES = ['深圳市', '东莞市', '惠州市', '广�
 export const TOP_SECTION = '▲'
 export const RECOMMENDED_SECTION = '推荐'
 export const OTHER_SECTION = '#'
-export const CITY_HISTORY_KEY = 'cityHistory'
 export const CITY_HISTORY_MAX = 10
 
 // First characters of city names by index letter; polyphonic ones (重, 涪) by their place-name reading.

@@ -36,6 +36,3 @@ export function androidStoreUrls(webPages: string[]): string[] {
   for (const page of webPages) if (page && !urls.includes(page)) urls.push(page)
   return urls
 }
-
-/** Storage key of the last silent check's time; only written. */
-export const LAST_CHECK_KEY = 'last_version_check_time'

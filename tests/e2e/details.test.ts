@@ -4,6 +4,35 @@ import { demoLogin, openRoute, phoneContext, useDemo, host } from './harness'
 const env = useDemo()
 
 describe('house details', () => {
+  it('previews the pictures full screen; the back button and the close button close the preview, not the page', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
+    await page.locator('.card').first().click()
+    const details = page.locator(host('pages/subpage/details/index'))
+    await details.locator('.gallery__item').first().waitFor()
+
+    await details.locator('.gallery__item').first().click()
+    const preview = page.locator('.van-image-preview')
+    await preview.waitFor()
+    const overlay = page.locator('.van-overlay:visible').last()
+    expect(await overlay.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)')
+    expect(await preview.locator('.van-image-preview__index').textContent()).toMatch(/^1 \/ \d+$/)
+    await page.goBack()
+    await preview.waitFor({ state: 'hidden' })
+    expect(new URL(page.url()).pathname).toBe('/pages/subpage/details/index')
+    await details.waitFor({ state: 'visible' })
+
+    await details.locator('.gallery__item').first().click()
+    await preview.waitFor()
+    await preview.locator('.van-image-preview__close-icon').click()
+    await preview.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/pages/subpage/details/index')
+    await page.goBack()
+    await page.locator(host('pages/home/index')).waitFor({ state: 'visible' })
+    await context.close()
+  })
+
   it('favourites a house and shows the filled heart on the home card after going back, without a reload', async () => {
     const login = await demoLogin(env.demo)
     const context = await phoneContext(env.browser, { login })

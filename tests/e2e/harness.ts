@@ -147,6 +147,28 @@ export async function demoLogin(demo: Demo, phone = DEMO_PHONE, password = DEMO_
   return { token: reply.data.token, userInfo: reply.data }
 }
 
+/** The service path of a request to the demo service ("web/area/area_list"), or null for anything else. */
+function servicePath(url: string): string | null {
+  const { pathname } = new URL(url)
+  return pathname.startsWith('/api/') ? pathname.slice('/api/'.length) : null
+}
+
+/** Records the calls a browser page makes from now on to a service path, as their query fields. */
+export function recordCalls(page: Page, apiPath: string): Array<Record<string, string>> {
+  const seen: Array<Record<string, string>> = []
+  page.on('request', (req) => {
+    if (servicePath(req.url()) === apiPath) seen.push(Object.fromEntries(new URL(req.url()).searchParams))
+  })
+  return seen
+}
+
+/** The next reply of the demo service to a path: the query it was asked with and the envelope. */
+export async function nextReply<T = unknown>(page: Page, apiPath: string) {
+  const res = await page.waitForResponse((r) => servicePath(r.url()) === apiPath)
+  const body = (await res.json()) as { code: number; msg: string; data: T }
+  return { query: new URL(res.url()).searchParams, body }
+}
+
 /** The visible page's element. */
 export function topPage(page: Page) {
   return page.locator('.page-host:visible')

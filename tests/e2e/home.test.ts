@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { phoneContext, topPage, useDemo } from './harness'
+import { nextReply, phoneContext, topPage, useDemo } from './harness'
 
 const env = useDemo()
 
-const LISTINGS = '/api/web/properties/user_properties_list'
-
 /** The next listing reply: its query and its total. */
 async function nextListingReply(page: Page) {
-  const res = await page.waitForResponse((r) => r.url().includes(LISTINGS))
-  const body = (await res.json()) as { data: { count: number; list: unknown[] } }
-  return { query: new URL(res.url()).searchParams, count: body.data.count, size: body.data.list.length }
+  const { query, body } = await nextReply<{ count: number; list: unknown[] }>(page, 'web/properties/user_properties_list')
+  return { query, count: body.data.count, size: body.data.list.length }
 }
 
 async function openHome() {
@@ -49,6 +46,22 @@ describe('home page', () => {
     const reply = await second
     expect(reply.query.get('page')).toBe('2')
     await expect.poll(() => home.locator('.card').count()).toBe(10 + reply.size)
+    await context.close()
+  })
+
+  it('opens a filter tab down to the bottom of the window, with its buttons on screen', async () => {
+    const { context, page, home } = await openHome()
+    await home.locator('.van-dropdown-menu__item', { hasText: '户型' }).click()
+    const content = home.locator('.van-dropdown-item__content:visible')
+    await content.getByText('大单间').waitFor()
+    await page.waitForTimeout(400)
+    const box = (await content.boundingBox())!
+    const bar = (await home.locator('.van-dropdown-menu__bar').boundingBox())!
+    const height = page.viewportSize()!.height
+    expect(Math.abs(box.y - (bar.y + bar.height))).toBeLessThan(2)
+    expect(Math.abs(box.y + box.height - height)).toBeLessThan(2)
+    const apply = (await content.getByRole('button', { name: '筛选房源' }).boundingBox())!
+    expect(apply.y + apply.height).toBeLessThanOrEqual(height)
     await context.close()
   })
 

@@ -1,18 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openRoute, phoneContext, topPage, useDemo, host } from './harness'
+import { openRoute, phoneContext, recordCalls, topPage, useDemo, host } from './harness'
 
 const env = useDemo()
 
-/** Listing requests the page makes from now on, as their query fields. */
-function listingRequests(page: Page): Array<Record<string, string>> {
-  const seen: Array<Record<string, string>> = []
-  page.on('request', (req) => {
-    const url = new URL(req.url())
-    if (url.pathname.endsWith('/web/properties/user_properties_list')) seen.push(Object.fromEntries(url.searchParams))
-  })
-  return seen
-}
+const listingRequests = (page: Page) => recordCalls(page, 'web/properties/user_properties_list')
 
 describe('search and city choice', () => {
   it('finds a station and opens the listing page around it with distances shown', async () => {

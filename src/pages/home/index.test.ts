@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
 import { useStores } from '@/store'
 import BannerAd from '@/components/custom/ad/banner-ad/index.vue'
-import { LISTINGS, homeOnStack, listingPages, listingRequests, ok, serve, testPage } from '@/test/listingFixtures'
+import { serve, sim, stackAt, testPage, type Answer, type ServedRequest } from '@/test/harness'
+import { LISTINGS, listingPages, listingRequests, ok } from '@/test/fixtures'
 import Home from './index.vue'
 
 const banner = (over: Record<string, unknown> = {}) => ({ config_key: 'banner-1', config_value: 'https://img.example/b1.jpg', title: '春季特惠', ...over })
 
-function routes(over: Record<string, Parameters<typeof serve>[0][string]> = {}) {
+function routes(over: Record<string, Answer> = {}) {
   serve({
     [LISTINGS]: listingPages(35),
-    'config/config_list': (q) => (q.get('type') === '1' ? ok({ list: [banner()] }) : ok({ list: [{ config_key: 'v', config_value: '1.2.1' }] })),
-    'messages/unread-count': () => ok({ unread_count: 4 }),
-    'activities/popups': () => ok([]),
+    'web/config/config_list': ({ query: q }: ServedRequest) => (q.get('type') === '1' ? ok({ list: [banner()] }) : ok({ list: [{ config_key: 'v', config_value: '1.2.1' }] })),
+    'web/messages/unread-count': () => ok({ unread_count: 4 }),
+    'web/activities/popups': () => ok([]),
     ...over,
   })
 }
@@ -74,7 +74,7 @@ describe('opening', () => {
   })
 
   it('keeps the placeholder banner when the service has none', async () => {
-    routes({ 'config/config_list': () => ok({ list: [] }) })
+    routes({ 'web/config/config_list': () => ok({ list: [] }) })
     const t = await openHome()
     expect(t.wrapper.get('.home-banners__img').attributes('src')).toContain('banner-default')
   })
@@ -100,7 +100,7 @@ describe('opening', () => {
 
 describe('logged in or not', () => {
   it('a logged-out user gets no user_id, no badge and no pop-up', async () => {
-    routes({ 'activities/popups': () => ok([{ content: 'x', activity: { name: '活动', end_time: '2030-01-01' } }]) })
+    routes({ 'web/activities/popups': () => ok([{ content: 'x', activity: { name: '活动', end_time: '2030-01-01' } }]) })
     const t = await openHome()
     await settle(2000)
     expect(listingRequests()[0]).not.toHaveProperty('user_id')
@@ -110,7 +110,7 @@ describe('logged in or not', () => {
   })
 
   it('a logged-in user gets user_id, the home pop-up and the unread count polled while shown', async () => {
-    await homeOnStack()
+    await stackAt()
     routes()
     const t = await openHome({ loggedIn: true })
     expect(listingRequests()[0].user_id).toBe('77')
@@ -271,13 +271,27 @@ describe('network and ads', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
   })
 
-  it.each([
-    { appScoreShow: true, placed: true },
-    { appScoreShow: false, placed: false },
-  ])('places the banner ad only when ads are on ($appScoreShow)', async ({ appScoreShow, placed }) => {
+  it('offers a retry on the no-network placeholder that starts over once the network is back', async () => {
+    routes()
+    const t = await openHome()
+    const relaunch = vi.spyOn(platform.router, 'reLaunch').mockResolvedValue()
+    sim().setOnline(false)
+    await flushPromises()
+    const retry = t.wrapper.get('.home__offline button')
+    await retry.trigger('click')
+    expect(relaunch).not.toHaveBeenCalled()
+    expect(sim().lastToast).toEqual({ title: '网络仍不可用，请检查网络设置', icon: 'none' })
+    // The network came back without the platform saying so.
+    sim().online = true
+    await retry.trigger('click')
+    expect(relaunch).toHaveBeenCalledWith('/pages/home/index')
+  })
+
+  it.each([true, false])('places no banner ad, with the ad features on: %s', async (appScoreShow) => {
     useStores().globalStore.appScoreShow = appScoreShow
     routes()
     const t = await openHome()
-    expect(t.wrapper.findComponent(BannerAd).exists()).toBe(placed)
+    expect(t.wrapper.findComponent(BannerAd).exists()).toBe(false)
+    expect(requestsTo('points/user_provider_list')).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pinThreshold, rpx } from './pin'
+import { pinThreshold } from './pin'
 import type { PlatformClass } from '@/utils/platform'
 
 const metrics = (navigationBarHeight: number, statusBarHeight = 20) => ({
@@ -19,12 +19,5 @@ describe('pin threshold', () => {
     { cls: 'unknown', nav: 44, expected: 600 - 22 - 2 },
   ] as Array<{ cls: PlatformClass; nav: number; expected: number }>)('$cls: $expected', ({ cls, nav, expected }) => {
     expect(pinThreshold(cls, { slotTop: 600, headerHeight: 92, metrics: metrics(nav) })).toBe(expected)
-  })
-})
-
-describe('layout units', () => {
-  it('turns 600 units into px of the column width', () => {
-    expect(rpx(600, 375)).toBe(300)
-    expect(rpx(750, 414)).toBe(414)
   })
 })

@@ -22,8 +22,3 @@ export function pinThreshold(cls: PlatformClass, { slotTop, headerHeight, metric
       return slotTop - navigationBarHeight / 2 - 2
   }
 }
-
-/** Layout units (1/750 of the column width) in px. */
-export function rpx(units: number, columnWidth: number): number {
-  return (units * columnWidth) / 750
-}

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onPageScroll, usePage } from '@/platform/router/lifecycle'
-import { getLayoutMetrics, getPlatform } from '@/utils/platform'
+import { getLayoutMetrics, getPlatform } from '@/native/platformClass'
 import { pinThreshold } from './pin'
 
 export interface UsePinOptions {

@@ -1,7 +1,5 @@
+import { MAX_COLUMN_PX } from '@/utils/layoutUnits'
 import type { AppBaseInfo, DeviceFacility, SystemInfo } from '../types'
-
-/** The app is drawn as a centred phone-wide column on wide screens. */
-export const COLUMN_MAX_WIDTH = 480
 
 const APP_BASE_INFO: AppBaseInfo = { appName: '栖岚租赁', appVersion: '1.2.1', appVersionCode: 2023, appWgtVersion: '1.2.1' }
 
@@ -16,8 +14,9 @@ export function osNameOf(userAgent: string, maxTouchPoints = 0): string {
   return 'unknown'
 }
 
+// The app is drawn as a centred phone-wide column on wide screens.
 function columnWidth(): number {
-  return Math.min(window.innerWidth, COLUMN_MAX_WIDTH)
+  return Math.min(window.innerWidth, MAX_COLUMN_PX)
 }
 
 function systemInfo(): SystemInfo {

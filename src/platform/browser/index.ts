@@ -1,4 +1,3 @@
-import { Router } from '../router/router'
 import { createAds } from './ads'
 import { createAppStore } from './appStore'
 import { createDevice } from './device'
@@ -12,14 +11,12 @@ import { createStorage } from './storage'
 import { createUi } from './ui'
 import { createWebview } from './webview'
 import { createWechat } from './wechat'
-import type { Platform } from '../types'
+import type { PlatformFacilities } from '../types'
 
 /** The platform of the web build: the browser's own facilities, with Vant for dialogs and sheets. */
-export function createBrowserPlatform(): Platform {
-  const history = new BrowserHistory()
+export function createBrowserPlatform(): PlatformFacilities {
   return {
-    router: new Router(history),
-    history,
+    history: new BrowserHistory(),
     device: createDevice(),
     storage: createStorage(),
     ui: createUi(),

@@ -5,6 +5,7 @@ import { createMedia, telLink } from './media'
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
 // Node cannot load Vant's style sheets.
 vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('./imagePreview.css', () => ({}))
 
 const media = createMedia()
 
@@ -118,7 +119,43 @@ describe('preview and clipboard', () => {
   ])('opens the preview of $current at $start', ({ current, start }) => {
     const urls = ['https://img.example/1.jpg', 'https://img.example/2.jpg', 'https://img.example/3.jpg']
     media.previewImage({ urls, current })
-    expect(showImagePreview).toHaveBeenLastCalledWith({ images: urls, startPosition: start })
+    expect(showImagePreview).toHaveBeenLastCalledWith(expect.objectContaining({ images: urls, startPosition: start }))
+  })
+
+  describe('the full-screen preview', () => {
+    const close = vi.fn()
+    const opened = () => vi.mocked(showImagePreview).mock.lastCall![0] as Exclude<Parameters<typeof showImagePreview>[0], string[]>
+
+    beforeEach(() => {
+      close.mockReset()
+      vi.mocked(showImagePreview).mockImplementation(() => ({ close }) as never)
+    })
+    // A preview left open by a test lets go of the back button.
+    afterEach(() => window.dispatchEvent(new PopStateEvent('popstate', { state: history.state })))
+
+    it('draws an opaque backdrop with a close button', () => {
+      media.previewImage({ urls: ['a.jpg', 'b.jpg'], current: 0 })
+      expect(opened()).toMatchObject({ closeable: true, showIndex: true, overlayStyle: { background: 'var(--ql-black)' } })
+    })
+
+    it('closes with the browser back button and leaves the page where it was', async () => {
+      const before = history.length
+      media.previewImage({ urls: ['a.jpg'], current: 0 })
+      expect(history.length).toBe(before + 1)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+      expect(close).toHaveBeenCalledTimes(1)
+      opened().onClose?.()
+      expect(close).toHaveBeenCalledTimes(1)
+    })
+
+    it('takes its history entry back when closed by a tap', () => {
+      const back = vi.spyOn(history, 'back').mockImplementation(() => {})
+      media.previewImage({ urls: ['a.jpg'], current: 0 })
+      opened().onClose?.()
+      expect(back).toHaveBeenCalledTimes(1)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+      expect(close).not.toHaveBeenCalled()
+    })
   })
 
   it('falls back to a selected text copy when the Clipboard API refuses', async () => {

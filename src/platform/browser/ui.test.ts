@@ -40,8 +40,9 @@ describe('showModal', () => {
       showCancelButton: true,
       cancelButtonText: '取消',
       confirmButtonText: '确定',
-      confirmButtonColor: '#c79f6b',
     })
+    // The kit's theme gives the confirm button the brand colour.
+    expect(dialog.mock.calls[0][0].confirmButtonColor).toBeUndefined()
     expect(dialog.mock.calls[1][0]).toMatchObject({
       showCancelButton: false,
       cancelButtonText: '不了',
@@ -91,6 +92,17 @@ describe('toasts and loading', () => {
     expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
     ui.hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('tells its listeners each time a toast or the loading indicator shows, until they leave', () => {
+    const ui = createUi()
+    const heard = vi.fn()
+    const leave = ui.onToast(heard)
+    ui.showToast({ title: 'a' })
+    ui.showLoading({ title: '加载中' })
+    leave()
+    ui.showToast({ title: 'b' })
+    expect(heard).toHaveBeenCalledTimes(2)
   })
 
   it('leaves a toast that replaced the loading indicator when the loading is hidden', () => {

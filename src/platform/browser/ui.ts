@@ -7,7 +7,8 @@ import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 
 const TOAST_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
 
-export const MODAL_DEFAULTS = { cancelText: '取消', confirmText: '确定', confirmColor: '#c79f6b' }
+// The confirm button takes the brand colour from the kit's theme variables.
+export const MODAL_DEFAULTS = { cancelText: '取消', confirmText: '确定' }
 
 function openModal(options: ModalOptions): Promise<ModalResult> {
   return showDialog({
@@ -17,7 +18,7 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText || MODAL_DEFAULTS.cancelText,
     confirmButtonText: options.confirmText || MODAL_DEFAULTS.confirmText,
     cancelButtonColor: options.cancelColor,
-    confirmButtonColor: options.confirmColor || MODAL_DEFAULTS.confirmColor,
+    confirmButtonColor: options.confirmColor,
     // A phone's modal outlives page moves; Vant would close it silently on popstate and never answer.
     closeOnPopstate: false,
   }).then(
@@ -48,10 +49,13 @@ export function createUi(): UiFacility {
   let loadingShown = false
   // Vant has a single dialog; a second one would orphan the first one's answer.
   let modalQueue: Promise<unknown> = Promise.resolve()
+  const toastListeners = new Set<() => void>()
+  const announce = () => toastListeners.forEach((cb) => cb())
 
   return {
     showToast(options) {
       loadingShown = false
+      announce()
       showToast({
         // As on the phones, a toast without an icon shows the success icon.
         type: TOAST_TYPE[options.icon ?? 'success'],
@@ -69,8 +73,13 @@ export function createUi(): UiFacility {
       modalQueue = result
       return result
     },
+    onToast(cb) {
+      toastListeners.add(cb)
+      return () => toastListeners.delete(cb)
+    },
     showLoading(options) {
       loadingShown = true
+      announce()
       showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
     },
     hideLoading() {

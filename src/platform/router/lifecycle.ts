@@ -36,6 +36,11 @@ export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 export const onPageScroll = (hook: (e: PageScrollEvent) => void) => register('pageScroll', hook)
 
+/** Whether the calling component sits on a page (page events reach it). */
+export function inPage(): boolean {
+  return getCurrentInstance() !== null && inject(PAGE_KEY, null) !== null
+}
+
 /** The page's own controls: refresh animation, scrolling, its route and query. */
 export function usePage() {
   const entry = inject(PAGE_KEY, null)

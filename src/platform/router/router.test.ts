@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import AppFrame from '@/components/frame/AppFrame.vue'
-import { memoryHistory, resetDevice } from '@/test/sim'
+import { memoryHistory, resetDevice } from '@/test/harness'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import type { PageDef } from './types'
 

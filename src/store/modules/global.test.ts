@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { sim, useClass } from '@/test/harness'
 import { useGlobalStore } from './global'
 import type { PlatformClass } from '@/utils/platform'
 

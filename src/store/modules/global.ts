@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import type { AppBaseInfo } from '@/platform'
 import type { CollectionMark } from './types'
 

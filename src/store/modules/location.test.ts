@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { sim, useClass } from '@/test/harness'
 import { useLocationStore } from './location'
 import type { SimState } from '@/platform/simulated'
 import type { PlatformClass } from '@/utils/platform'

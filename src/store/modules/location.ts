@@ -1,13 +1,13 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { getPlatform } from '@/utils/platform'
-import { openSettings, showPrivacyDialog } from '@/utils/permission'
+import { getPlatform } from '@/native/platformClass'
+import { openSettings, privacyConsent } from '@/native/permission'
+import { LOCATION_STATUS_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
 import type { City } from './types'
 
 const log = createLogger('store/location')
 
-export const LOCATION_STATUS_KEY = 'locationStatus'
 const MP_SCOPE = 'scope.userLocation'
 const POLL_MS = 1000
 const POLL_LIMIT = 60
@@ -105,14 +105,7 @@ export const useLocationStore = defineStore('location', {
 
     /** true when this attempt produced a usable fix. */
     async obtainLocation(): Promise<boolean | undefined> {
-      if (getPlatform().platform === 'app' && !platform.permissions.privacy.isAgreed()) {
-        try {
-          if (!(await showPrivacyDialog())) return undefined
-        } catch (err) {
-          log.warn('privacy dialog failed', err)
-          return undefined
-        }
-      }
+      if (!(await privacyConsent())) return undefined
       return this.startObtainLocation()
     },
 

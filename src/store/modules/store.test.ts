@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { useStorageStore } from './store'
 
 afterEach(() => {

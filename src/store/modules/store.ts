@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { CURRENT_STORE_KEY, STORE_LIST_KEY } from '@/config/storageKeys'
 import type { ExpiringValue } from './types'
 
 function isExpiring(value: unknown): value is ExpiringValue {
@@ -9,8 +10,8 @@ function isExpiring(value: unknown): value is ExpiringValue {
 /** A thin layer over local storage, with values that expire. */
 export const useStorageStore = defineStore('store', {
   state: () => ({
-    storeList: platform.storage.get<unknown[]>('storeList') ?? [],
-    currentStore: platform.storage.get<Record<string, unknown>>('currentStore') ?? {},
+    storeList: platform.storage.get<unknown[]>(STORE_LIST_KEY) ?? [],
+    currentStore: platform.storage.get<Record<string, unknown>>(CURRENT_STORE_KEY) ?? {},
   }),
   actions: {
     /** false when the write failed (storage full). */

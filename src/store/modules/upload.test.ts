@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { uploadUrl } from '@/api/links'
 import { PickRefusal, type PickedItem } from '@/utils/upload'
 import { useUploadStore } from './upload'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { useUserStore } from './user'
 
 const user = (over = {}) => ({ id: 7, name: '租客', phone: '13800138000', is_real_name: 1, ...over })

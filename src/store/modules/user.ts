@@ -1,12 +1,11 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
+import { TOKEN_KEY, USER_INFO_KEY } from '@/config/storageKeys'
 import { createLogger } from '@/utils/logger'
 import type { UserInfo, UserPoints } from './types'
 
 const log = createLogger('store/user')
 
-export const TOKEN_KEY = 'token'
-export const USER_INFO_KEY = 'userInfo'
 
 export function initialUserPoints(): UserPoints {
   return {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { sim, useClass } from '@/test/harness'
 import MyCardUpload from './index.vue'
 import type { PickedFile } from '@/platform'
 import type { PickedItem } from '@/utils/upload'

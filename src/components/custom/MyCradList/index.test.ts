@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { type ServedRequest, serve, sim, testPage } from '@/test/harness'
 import { useStores } from '@/store'
 import { createListingQuery } from '@/utils/listing'
 import MyCradList from './index.vue'
-import { LISTINGS, listing, listingPages, listingRequests, ok, serve, testPage } from '@/test/listingFixtures'
+import { LISTINGS, listing, listingPages, listingRequests, ok } from '@/test/fixtures'
 
 function setup() {
   const query = reactive(createListingQuery())
@@ -89,8 +89,8 @@ describe('loading pages', () => {
     let releasePage2: () => void = () => {}
     const pages = listingPages(30, (id) => listing({ id }))
     serve({
-      [LISTINGS]: (q, req) =>
-        q.get('page') === '2' ? new Promise((resolve) => (releasePage2 = () => resolve(pages(q, req) as never))) : pages(q, req),
+      [LISTINGS]: (req: ServedRequest) =>
+        req.query.get('page') === '2' ? new Promise((resolve) => (releasePage2 = () => resolve(pages(req)))) : pages(req),
     })
     const t = setup()
     await t.load()
@@ -104,7 +104,7 @@ describe('loading pages', () => {
   })
 
   it('asks for a failed page again on the next bottom reach', async () => {
-    serve({ [LISTINGS]: (q, req) => (q.get('page') === '2' ? ok(null, 500) : listingPages(30)(q, req)) })
+    serve({ [LISTINGS]: (req: ServedRequest) => (req.query.get('page') === '2' ? ok(null, 500) : listingPages(30)(req)) })
     const t = setup()
     await t.load()
     t.query.page = 2
@@ -112,6 +112,8 @@ describe('loading pages', () => {
     expect(t.query.page).toBe(1)
     expect(cards(t.wrapper)).toHaveLength(10)
     expect(t.list.hisBottomStatus()).toBe(true)
+    // The cards stay; the failure message is for an empty list only.
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 
   it('does not offer the next page while a load is waiting', async () => {
@@ -144,7 +146,7 @@ describe('what the list shows', () => {
 
   it('shows the empty state before the first load and a placeholder while it runs', async () => {
     let release: () => void = () => {}
-    serve({ [LISTINGS]: (q, req) => new Promise((resolve) => (release = () => resolve(listingPages(2)(q, req) as never))) })
+    serve({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(listingPages(2)(req)))) })
     const t = setup()
     expect(t.wrapper.text()).toContain('暂无该条件房源')
     t.list.constriction()
@@ -208,6 +210,32 @@ describe('what the list shows', () => {
   })
 })
 
+describe('a failed first page', () => {
+  it.each([
+    { name: 'an HTTP 500', answer: () => ({ statusCode: 500, statusText: 'Internal Server Error', data: '' }) },
+    { name: 'a time-out', answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) },
+    { name: 'a dropped connection', answer: () => Promise.reject({ errMsg: 'request:fail' }) },
+    { name: 'an HTML body', answer: () => ({ statusCode: 200, statusText: 'OK', data: '<html>gateway</html>' }) },
+    { name: 'a refusal code', answer: () => ok(null, 500) },
+  ])('after $name shows a message with a retry tap that loads the page', async ({ answer }) => {
+    sim().http = async () => answer() as never
+    const t = setup()
+    await t.load()
+    expect(cards(t.wrapper)).toHaveLength(0)
+    expect(t.wrapper.text()).not.toContain('暂无该条件房源')
+    const failed = t.wrapper.get('[data-test="load-failed"]')
+    expect(failed.text()).toContain('房源加载失败')
+
+    serve({ [LISTINGS]: listingPages(12) })
+    await failed.get('button').trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(cards(t.wrapper)).toHaveLength(10)
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(listingRequests().at(-1)).toMatchObject({ page: '1', city_id: '336' })
+  })
+})
+
 describe('hand-overs on the next show', () => {
   it('applies a favourite toggled on the details page without a reload', async () => {
     serve({ [LISTINGS]: listingPages(3) })
@@ -226,7 +254,7 @@ describe('hand-overs on the next show', () => {
   it('asks again for the marks of houses removed on the footprint page', async () => {
     serve({
       [LISTINGS]: listingPages(3, (id) => listing({ id, is_favorited: true })),
-      'properties/user_properties_info': (q) => ok({ id: Number(q.get('properties_id')), is_favorited: false }),
+      'web/properties/user_properties_info': ({ query: q }: ServedRequest) => ok({ id: Number(q.get('properties_id')), is_favorited: false }),
     })
     const t = setup()
     await t.load()

@@ -1,5 +1,6 @@
-import { onScopeDispose, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { userPropertiesList } from '@/api/listing'
+import { useTimers, type StopTimer } from '@/composables/useTimers'
 import { useStores } from '@/store'
 import { hasMorePages, statusAfterLoad, type LoadStatus } from '@/utils/listing'
 import { createLogger } from '@/utils/logger'
@@ -24,8 +25,11 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
   const status = ref<LoadStatus>('loadmore')
   /** A load is waiting or running. */
   const busy = ref(false)
+  /** The first page failed: nothing to show but the way to ask again. */
+  const failedFirst = ref(false)
   let loaded = 0
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timers = useTimers()
+  let pending: StopTimer | null = null
   let seq = 0
 
   function getCurCity(): void {
@@ -42,12 +46,12 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       q.current_lat = fix.latitude
       q.current_lng = fix.longitude
     }
-    clearTimeout(timer)
+    pending?.()
     busy.value = true
-    timer = setTimeout(() => {
-      timer = undefined
+    pending = timers.later(LOAD_DELAY, () => {
+      pending = null
       void load()
-    }, LOAD_DELAY)
+    })
   }
 
   function hisBottomStatus(): boolean {
@@ -59,6 +63,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     // The page was not loaded: the next bottom reach asks for it again.
     if (q.page > 1) q.page -= 1
     status.value = 'loadmore'
+    if (loaded === 0) failedFirst.value = true
   }
 
   async function load(): Promise<void> {
@@ -69,6 +74,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       loaded = 0
     }
     empty.value = false
+    failedFirst.value = false
     status.value = 'loading'
     try {
       const res = await userPropertiesList({ ...q })
@@ -85,7 +91,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       log.warn('listing page failed', err)
       failed(q)
     } finally {
-      if (mine === seq && timer === undefined) busy.value = false
+      if (mine === seq && pending === null) busy.value = false
     }
   }
 
@@ -95,7 +101,5 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     () => constriction(),
   )
 
-  onScopeDispose(() => clearTimeout(timer))
-
-  return { total, empty, status, busy, getCurCity, constriction, hisBottomStatus }
+  return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: constriction }
 }

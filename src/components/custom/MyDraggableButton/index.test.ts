@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import MyDraggableButton from './index.vue'
 
-// A 750 px wide window makes one layout unit one px.
-async function button(props: Record<string, unknown> = {}, width = 750, height = 1334) {
+// A 375 px wide window makes one layout unit half a px.
+const UNIT = 0.5
+
+async function button(props: Record<string, unknown> = {}, width = 375, height = 667) {
   sim().systemInfo = { ...sim().systemInfo, windowWidth: width, windowHeight: height }
   const wrapper = mount(MyDraggableButton, { props, attachTo: document.body })
   await nextTick()
@@ -13,15 +15,19 @@ async function button(props: Record<string, unknown> = {}, width = 750, height =
 }
 type Button = Awaited<ReturnType<typeof button>>
 
-/** Centre of the button, measured from the right and bottom window edges. */
-function fromCorner(wrapper: Button, width = 750, height = 1334) {
+/** Centre of the button, measured from the right and bottom window edges, in layout units. */
+function fromCorner(wrapper: Button, width = 375, height = 667, unit = UNIT) {
   const style = wrapper.get<HTMLElement>('[role="button"]').element.style
   const size = parseFloat(style.width)
   const left = Number(/\+ (-?[\d.]+)px\)$/.exec(style.left)![1])
-  return { right: width - (left + size / 2), bottom: height - (parseFloat(style.top) + size / 2), size }
+  const units = (px: number) => Math.round((px / unit) * 1000) / 1000
+  return { right: units(width - (left + size / 2)), bottom: units(height - (parseFloat(style.top) + size / 2)), size: units(size) }
 }
 
-async function drag(wrapper: Button, from: [number, number], to: [number, number]) {
+/** Drags between two points given in layout units. */
+async function drag(wrapper: Button, fromUnits: [number, number], toUnits: [number, number]) {
+  const from = fromUnits.map((u) => u * UNIT)
+  const to = toUnits.map((u) => u * UNIT)
   const el = wrapper.get('[role="button"]')
   await el.trigger('pointerdown', { clientX: from[0], clientY: from[1], pointerId: 1 })
   await el.trigger('pointermove', { clientX: to[0], clientY: to[1], pointerId: 1 })
@@ -38,8 +44,8 @@ describe('MyDraggableButton', () => {
   })
 
   it('converts layout units by the window width', async () => {
-    const wrapper = await button({ size: 80, initialPosition: { x: 20, y: 40 } }, 375, 667)
-    expect(fromCorner(wrapper, 375, 667)).toEqual({ right: 30, bottom: 40, size: 40 })
+    const wrapper = await button({ size: 80, initialPosition: { x: 20, y: 40 } }, 300, 600)
+    expect(fromCorner(wrapper, 300, 600, 0.4)).toEqual({ right: 60, bottom: 80, size: 80 })
   })
 
   it('moves with the finger and stops with its edge on the window border', async () => {
@@ -62,9 +68,9 @@ describe('MyDraggableButton', () => {
 
   it('keeps its distance from the bottom right corner when the window changes', async () => {
     const wrapper = await button()
-    sim().resize(750, 1000)
+    sim().resize(375, 500)
     await wrapper.vm.$nextTick()
-    expect(fromCorner(wrapper, 750, 1000)).toMatchObject({ right: 110, bottom: 170 })
+    expect(fromCorner(wrapper, 375, 500)).toMatchObject({ right: 110, bottom: 170 })
     wrapper.unmount()
     expect(sim().resizeListeners.size).toBe(0)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import MyImage from './index.vue'
 import type { MyImageProps } from './types'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useClass } from '@/test/platformClass'
+import { useClass } from '@/test/harness'
 import { artwork } from '@/config/settings'
 import { useGlobalStore } from '@/store/modules/global'
 import MyLoading from './index.vue'

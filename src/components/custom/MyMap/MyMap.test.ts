@@ -28,6 +28,23 @@ describe('MyMap', () => {
     expect(w.find('.my-map__label').text()).toBe('海岸公寓')
   })
 
+  it('shows a hostile building name as text and creates no element from it', () => {
+    const name = '<img src="https://tracker.example/p.png">海岸<b>公寓</b>'
+    const w = show({ label: name })
+    const label = w.get('.my-map__label')
+    expect(label.text()).toBe(name)
+    expect(label.element.querySelector('*')).toBeNull()
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/static/icon/mapIcon.png'])
+  })
+
+  it('follows a new label as text', async () => {
+    const w = show({ label: '旧名' })
+    await w.setProps({ label: '<i>新名</i>' })
+    expect(w.get('.my-map__label').text()).toBe('<i>新名</i>')
+    await w.setProps({ label: '' })
+    expect(w.find('.my-map__label').exists()).toBe(false)
+  })
+
   it('adds a tile layer from the tile setting', () => {
     settings.mapTiles = '/tiles/{z}/{x}/{y}.png'
     const w = show()

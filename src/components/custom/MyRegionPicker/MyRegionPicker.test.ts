@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import MyRegionPicker from './index.vue'
 import type { RegionChoice, RegionDefaults } from './types'
 

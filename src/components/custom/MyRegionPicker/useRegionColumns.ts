@@ -1,5 +1,6 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { areaList, streetList } from '@/api/listing'
+import { useTimers, type StopTimer } from '@/composables/useTimers'
 import { createLogger } from '@/utils/logger'
 import type { AreaRecord } from '@/api/types/listing'
 import type { RegionChoice, RegionDefaults } from './types'
@@ -44,7 +45,8 @@ export function useRegionColumns() {
   const districts = ref<AreaRecord[]>([])
   const streets = ref<AreaRecord[]>([])
   const indexes = ref<[number, number, number]>([0, 0, 0])
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const timers = useTimers()
+  let stopTimer: StopTimer = () => {}
   let pending: (() => Promise<void>) | null = null
   let running: Promise<void> = Promise.resolve()
 
@@ -86,8 +88,7 @@ export function useRegionColumns() {
   }
 
   function cancelPending(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
+    stopTimer()
     pending = null
   }
 
@@ -95,7 +96,7 @@ export function useRegionColumns() {
   function change(columnIndex: number, index: number): void {
     cancelPending()
     pending = () => apply(columnIndex, index)
-    timer = setTimeout(() => void flush(), CHANGE_WINDOW_MS)
+    stopTimer = timers.later(CHANGE_WINDOW_MS, () => void flush())
   }
 
   /** Applies a waiting change at once and waits for its columns. */
@@ -110,8 +111,6 @@ export function useRegionColumns() {
     const [c, d, s] = indexes.value
     return { city: cities.value[c], district: districts.value[d], street: streets.value[s] ?? '' }
   })
-
-  onScopeDispose(cancelPending)
 
   return { cities, districts, streets, indexes, choice, load, change, flush }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import { useStores } from '@/store'
 import { createListingQuery } from '@/utils/listing'
 import MyScreening from './index.vue'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { serve, sim, stackAt, testPage } from '@/test/harness'
 import { useStores } from '@/store'
 import MySearchBar from './index.vue'
-import { homeOnStack, ok, serve, testPage } from '@/test/listingFixtures'
+import { ok } from '@/test/fixtures'
 import type { MySearchBarExposed } from './types'
 
-const UNREAD = 'messages/unread-count'
+const UNREAD = 'web/messages/unread-count'
 const unreadRequests = () => sim().requests.filter((r) => r.url.includes(UNREAD)).length
 
 function bar(props: Record<string, unknown> = { searchA: true, searchC: true }) {
@@ -22,7 +22,7 @@ function logIn() {
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  await homeOnStack()
+  await stackAt()
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { serve, sim } from '@/test/harness'
 import { useStores } from '@/store'
 import MyactivitiesPop from './index.vue'
-import { ok, serve } from '@/test/listingFixtures'
+import { ok } from '@/test/fixtures'
 import type { ActivityPopup } from '@/api/types/message'
 
-const POPUPS = 'activities/popups'
+const POPUPS = 'web/activities/popups'
 
 function popup(over: Partial<ActivityPopup['activity']> = {}, content = '春季福利'): ActivityPopup {
   return { content, activity: { name: '签到有礼', redirect_url: 'pages/userSettings/sign-page/index', end_time: '2025-06-30', ...over } }

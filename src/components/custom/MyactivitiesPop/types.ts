@@ -9,5 +9,7 @@ export interface MyactivitiesPopExposed {
   hide(): void
 }
 
-/** Where the picture leads when the activity names no target. */
-export const DEFAULT_TARGET = 'pages/userSettings/points-activity/index?tab=2'
+import { pointsActivityRoute } from '@/config/routes'
+
+/** Where the picture leads when the activity names no target: the activities tab of the welfare centre. */
+export const DEFAULT_TARGET = pointsActivityRoute(2)

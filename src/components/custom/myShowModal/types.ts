@@ -13,7 +13,7 @@ export interface MyShowModalSettings {
 }
 
 export interface MyShowModalProps {
-  /** Background of the dialog box (default "#fff"). */
+  /** Background of the dialog box (default: the white of the theme). */
   bgColor?: string
 }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { platform } from '@/platform'
+import { sim } from '@/test/harness'
 import MyToast from './index.vue'
 import type { MyToastExpose } from './types'
 
@@ -58,5 +60,37 @@ describe('myToast', () => {
     api.showToast({ title: '不可用', icon: 'warning' })
     await wrapper.vm.$nextTick()
     expect(wrapper.get('[role="status"]').classes()).toContain('my-toast--warning')
+  })
+
+  describe('one toast lane', () => {
+    const shown = (w: ReturnType<typeof toast>['wrapper']) => w.find('[role="status"]').exists()
+
+    it('gives way to a system toast shown after it', async () => {
+      const { wrapper, api } = toast()
+      api.showToast({ title: '请勾选阅读并同意', icon: 'error' })
+      platform.ui.showToast({ title: '账号或密码错误', icon: 'none' })
+      await wrapper.vm.$nextTick()
+      expect(shown(wrapper)).toBe(false)
+      expect(sim().toastVisible?.title).toBe('账号或密码错误')
+    })
+
+    it('takes the place of a system toast or loading indicator shown before it', async () => {
+      const { wrapper, api } = toast()
+      platform.ui.showToast({ title: '发送过于频繁', icon: 'none' })
+      api.showToast({ title: '发送过于频繁', icon: 'error' })
+      await wrapper.vm.$nextTick()
+      expect(shown(wrapper)).toBe(true)
+      expect(sim().toastVisible).toBeNull()
+    })
+
+    it('replaces the toast of another page toast box', async () => {
+      const first = toast()
+      const second = toast()
+      first.api.showToast({ title: '旧的' })
+      second.api.showToast({ title: '新的' })
+      await first.wrapper.vm.$nextTick()
+      expect(shown(first.wrapper)).toBe(false)
+      expect(second.wrapper.text()).toBe('新的')
+    })
   })
 })

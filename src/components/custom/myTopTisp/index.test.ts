@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyTopTisp from './index.vue'
 import type { MyTopTispExpose } from './types'
+import { readFileSync } from 'node:fs'
 
 function banner() {
   const wrapper = mount(MyTopTisp)
@@ -34,17 +35,15 @@ describe('myTopTisp', () => {
   })
 
   it.each([
-    { type: undefined, background: '#fff' },
-    { type: 'success', background: '#acdebe' },
-    { type: 'error', background: '#f8cbc8' },
-    { type: 'warning', background: '#fbf0d6' },
-  ] as const)('paints the $type banner $background', async ({ type, background }) => {
+    { type: undefined, variable: '--ql-white', colour: '#fff' },
+    { type: 'success', variable: '--ql-tip-success', colour: '#acdebe' },
+    { type: 'error', variable: '--ql-tip-error', colour: '#f8cbc8' },
+    { type: 'warning', variable: '--ql-tip-warning', colour: '#fbf0d6' },
+  ] as const)('paints the $type banner $colour', async ({ type, variable, colour }) => {
     const { wrapper, api } = banner()
     api.show({ title: 't', msg: 'm', type })
     await wrapper.vm.$nextTick()
-    const shown = wrapper.get<HTMLElement>('[role="alert"]').element.style.background
-    const probe = document.createElement('div')
-    probe.style.background = background
-    expect(shown).toBe(probe.style.background)
+    expect(wrapper.get<HTMLElement>('[role="alert"]').element.style.background).toBe(`var(${variable})`)
+    expect(readFileSync('src/styles/theme.css', 'utf8')).toContain(`${variable}: ${colour};`)
   })
 })

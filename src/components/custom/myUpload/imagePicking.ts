@@ -1,11 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { createLogger } from '@/utils/logger'
-import { showPrivacyDialog } from '@/utils/permission'
-import { getPlatform } from '@/utils/platform'
+import { privacyConsent, privacyPending } from '@/native/permission'
+import { getPlatform } from '@/native/platformClass'
 import { normalisePicked, type PickedItem } from '@/utils/upload'
-
-const log = createLogger('components/imagePicking')
 
 /**
  * The app build's privacy gate of the pickers: `gated` holds while the
@@ -13,15 +10,11 @@ const log = createLogger('components/imagePicking')
  * picker may open.
  */
 export function usePrivacyGate() {
-  const gated = ref(getPlatform().platform === 'app' && !platform.permissions.privacy.isAgreed())
+  const gated = ref(privacyPending())
 
   async function pass(): Promise<boolean> {
     if (!gated.value) return true
-    try {
-      if (await showPrivacyDialog()) gated.value = false
-    } catch (err) {
-      log.warn('privacy dialog could not be shown', err)
-    }
+    if (await privacyConsent()) gated.value = false
     return !gated.value
   }
 

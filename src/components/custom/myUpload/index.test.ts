@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { sim, useClass } from '@/test/harness'
 import MyUpload from './index.vue'
 import type { PickedFile } from '@/platform'
 import type { PickedItem } from '@/utils/upload'

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { sim } from '@/test/sim'
+import { serve, sim } from '@/test/harness'
 import { useStores } from '@/store'
 import { settings } from '@/config/settings'
 import myVersionUpdate from './index.vue'
-import { ok, serve } from '@/test/listingFixtures'
+import { ok } from '@/test/fixtures'
 import type { MyVersionUpdateExposed } from './types'
 
-const CONFIG = 'config/config_list'
+const CONFIG = 'web/config/config_list'
 
 function newest(version: string | null, code = 200) {
   serve({ [CONFIG]: () => ok({ list: version === null ? [] : [{ config_key: 'userApp-version-app', config_value: version }] }, code) })

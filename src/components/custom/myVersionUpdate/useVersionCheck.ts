@@ -4,12 +4,12 @@ import { useTimers } from '@/composables/useTimers'
 import { configList } from '@/api/message'
 import { settings } from '@/config/settings'
 import { useStores } from '@/store'
-import { getPlatform } from '@/utils/platform'
-import { LAST_CHECK_KEY, androidStoreUrls, compareVersions } from '@/utils/version'
+import { getPlatform } from '@/native/platformClass'
+import { LAST_VERSION_CHECK_KEY } from '@/config/storageKeys'
+import { androidStoreUrls, compareVersions } from '@/utils/version'
 import { createLogger } from '@/utils/logger'
 
 const log = createLogger('myVersionUpdate')
-
 
 /** The version check and the store hand-over behind the update dialog. */
 export function useVersionCheck() {
@@ -36,7 +36,7 @@ export function useVersionCheck() {
       } else if (userStarted) {
         platform.ui.showToast({ title: '已是最新版本', icon: 'success' })
       }
-      if (!userStarted) platform.storage.set(LAST_CHECK_KEY, Date.now())
+      if (!userStarted) platform.storage.set(LAST_VERSION_CHECK_KEY, Date.now())
     } catch (err) {
       log.warn('version check failed', err)
       if (userStarted) platform.ui.showToast({ title: '检查更新失败', icon: 'none' })
@@ -46,7 +46,7 @@ export function useVersionCheck() {
   function initVersionCheck(): void {
     // The mini-program updates itself through its own update manager.
     if (getPlatform().platform === 'weixin') return
-    void wait(300).then(() => check(false))
+    void wait(300).then((due) => (due ? check(false) : undefined))
   }
 
   function later(): void {
@@ -88,12 +88,11 @@ export function useVersionCheck() {
     }
     const urls = androidStoreUrls([settings.appStoreAndroid, settings.appStoreGooglePlay])
     for (let i = 0; i < urls.length; i++) {
-      if (i > 0) await wait(100)
+      if (i > 0 && !(await wait(100))) return
       if (tryOpen(urls[i])) return
     }
     await platform.ui.showModal({ title: '提示', content: '无法直接跳转更新，请前往您手机里的应用商店搜索更新。', showCancel: false })
   }
-
 
   return {
     visible,

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
 import { useStores } from '@/store'
-import { bodies, calls, logIn, openPages, routes, serve, topQuery, topRoute, visiblePage } from '@/test/pageHarness'
+import { calls, logIn, openPages, routes, serve, topQuery, topRoute, topPage, sent, sim } from '@/test/harness'
 import DetailsPage from './index.vue'
 import { detail } from './fixtures'
 import type { Device, HouseDetail } from '@/api/types/listing'
@@ -32,10 +31,10 @@ function serveHouse({ house = detail(), devices = [device()], favourite = 200, s
 }
 
 let wrapper: VueWrapper
-const page = () => visiblePage(wrapper)
+const page = () => topPage(wrapper)
 
 async function open(id = '12') {
-  wrapper = await openPages({ [DETAILS]: DetailsPage }, `/${DETAILS}?id=${id}`, '/pages/home/index')
+  wrapper = await openPages({ [DETAILS]: DetailsPage }, '/pages/home/index', `/${DETAILS}?id=${id}`)
   return page()
 }
 
@@ -45,8 +44,6 @@ async function tap(selector: string) {
 }
 
 const noteRows = () => page().findAll('.notes__row').map((r) => [r.find('dt').text(), r.find('dd').text()])
-
-afterEach(() => wrapper?.unmount())
 
 describe('house details: opening', () => {
   it('records no visit for a logged-out user and asks for the record with user_id null', async () => {
@@ -61,20 +58,37 @@ describe('house details: opening', () => {
     logIn({ id: 8 })
     serveHouse()
     await open()
-    expect(bodies('user_browse_add')).toEqual([{ user_id: 8, item_id: 12, item_type: 1, type: 1 }])
+    expect(sent('user/user_browse/user_browse_add')).toEqual([{ user_id: 8, item_id: 12, item_type: 1, type: 1 }])
     expect(calls(true)).toContain('web/properties/user_properties_info?properties_id=12&user_id=8')
     await platform.router.navigateTo('/pages/subpage/login/index')
     await platform.router.navigateBack()
     await flushPromises()
     expect(calls().filter((c) => c === 'web/properties/user_properties_info')).toHaveLength(2)
-    expect(bodies('user_browse_add')).toHaveLength(1)
+    expect(sent('user/user_browse/user_browse_add')).toHaveLength(1)
   })
 
   it('draws nothing but an empty state when the record fails to load', async () => {
     serveHouse({ house: { code: 500, msg: '操作失败', data: null } })
     await open()
     expect(page().find('.summary').exists()).toBe(false)
-    expect(page().find('.van-empty').exists()).toBe(true)
+    expect(page().find('.van-empty').text()).toContain('房源信息暂时无法查看')
+  })
+
+  it('loads the record again from the retry tap of a failed load', async () => {
+    serveHouse({ house: { code: 500, msg: '操作失败', data: null } })
+    await open()
+    serveHouse()
+    await page().get('[data-test="details-retry"]').trigger('click')
+    await flushPromises()
+    expect(page().find('.summary__title').text()).toBe('南山区-科技园人才公寓-1203号')
+  })
+
+  it('shows the unreadable-house state without asking anything when opened without an id', async () => {
+    serveHouse()
+    wrapper = await openPages({ [DETAILS]: DetailsPage }, '/pages/home/index', `/${DETAILS}`)
+    expect(page().find('.van-empty').text()).toContain('房源信息暂时无法查看')
+    expect(page().find('[data-test="details-retry"]').exists()).toBe(false)
+    expect(calls()).not.toContain('web/properties/user_properties_info')
   })
 
   it('shows the record: title, boxes, tags, description, furnishings and location', async () => {
@@ -137,14 +151,14 @@ describe('house details: prices and rental notes', () => {
 
 describe('house details: favourite mark', () => {
   it.each([
-    { before: false, path: 'user_browse_add', toast: '收藏成功', after: true, icon: 'van-icon-like' },
-    { before: true, path: 'user_browse_delete', toast: '取消收藏', after: false, icon: 'van-icon-like-o' },
+    { before: false, path: 'user/user_browse/user_browse_add', toast: '收藏成功', after: true, icon: 'van-icon-like' },
+    { before: true, path: 'user/user_browse/user_browse_delete', toast: '取消收藏', after: false, icon: 'van-icon-like-o' },
   ])('turns $before into $after and hands it over to the cards', async ({ before, path, toast, after, icon }) => {
     logIn({ id: 8 })
     serveHouse({ house: detail({ is_favorited: before }) })
     await open()
     await tap('.summary__heart')
-    expect(bodies(path).at(-1)).toEqual({ user_id: 8, item_id: 12, item_type: 1, type: 2 })
+    expect(sent(path).at(-1)).toEqual({ user_id: 8, item_id: 12, item_type: 1, type: 2 })
     expect(sim().lastToast).toMatchObject({ title: toast, icon: 'success' })
     expect(page().find(`.summary__heart .${icon}`).exists()).toBe(true)
     expect(useStores().globalStore.lastCollectionData).toEqual({ id: 12, status: after })

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
-import { openPages, serve, visiblePage } from '@/test/pageHarness'
+import { openPages, serve, topPage, sim } from '@/test/harness'
 import DetailsPage from './index.vue'
 import { detail } from './fixtures'
 
@@ -31,16 +30,15 @@ async function open(house = detail()) {
     sheets.push(options.itemList)
     return real(options)
   }
-  wrapper = await openPages({ [DETAILS]: DetailsPage }, `/${DETAILS}?id=12`, '/pages/home/index')
+  wrapper = await openPages({ [DETAILS]: DetailsPage }, '/pages/home/index', `/${DETAILS}?id=12`)
 }
 
 async function navigate(target = '.location__go') {
-  await visiblePage(wrapper).find(target).trigger('click')
+  await topPage(wrapper).find(target).trigger('click')
   await flushPromises()
 }
 
 afterEach(() => {
-  wrapper?.unmount()
   vi.restoreAllMocks()
 })
 

@@ -1,18 +1,16 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { platform } from '@/platform'
 import { userBrowseAdd, userBrowseDelete } from '@/api/listing'
 import { leaseIsInteractive } from '@/api/lease'
+import { useExclusive } from '@/composables/useExclusive'
+import { loginRoute, noProcessRoute, rentalProcessRoute, userAuthenticationRoute } from '@/config/routes'
 import { useStores } from '@/store'
-import { dial } from '@/utils/device'
+import { dial } from '@/native/phone'
 import { createLogger } from '@/utils/logger'
 import type { HouseRecord } from './useHouseDetail'
 
 const log = createLogger('pages/details')
 
-export const LOGIN_PAGE = '/pages/subpage/login/index'
-export const AUTH_PAGE = '/pages/userSettings/user-authentication/index'
-export const FULL_SIGNING_PAGE = '/pages/subpage/rental-proces/index'
-export const SHORT_SIGNING_PAGE = '/pages/subpage/no-process/index'
 const NO_PROCESS = 3
 const NOT_VERIFIED = 1
 const LISTING = 1
@@ -23,32 +21,32 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
   const { house } = options
   const { userStore, globalStore } = useStores()
   // One call at a time per action: a second tap while one is under way does nothing.
-  const busy = ref<'favourite' | 'sign' | null>(null)
+  const favouriting = useExclusive()
+  const signing = useExclusive()
 
   /** Logged out: off to the login page, and false. */
   function loggedIn(): boolean {
     if (userStore.getLoginStatus()) return true
-    void platform.router.navigateTo(LOGIN_PAGE)
+    void platform.router.navigateTo(loginRoute())
     return false
   }
 
   async function toggleFavourite(): Promise<void> {
     const record = house.value
-    if (!record || !loggedIn() || busy.value) return
-    const marked = Boolean(record.is_favorited)
-    const body = { user_id: userStore.userInfo.id as number, item_id: record.id, item_type: LISTING, type: FAVOURITE }
-    busy.value = 'favourite'
-    try {
-      const res = marked ? await userBrowseDelete(body) : await userBrowseAdd(body)
-      if (res.code !== 200) return
-      platform.ui.showToast({ title: marked ? '取消收藏' : '收藏成功', icon: 'success' })
-      record.is_favorited = !marked
-      globalStore.setLastCollectionData({ id: record.id, status: !marked })
-    } catch (err) {
-      log.warn('favourite not changed', err)
-    } finally {
-      busy.value = null
-    }
+    if (!record || !loggedIn()) return
+    await favouriting.run(async () => {
+      const marked = Boolean(record.is_favorited)
+      const body = { user_id: userStore.userInfo.id as number, item_id: record.id, item_type: LISTING, type: FAVOURITE }
+      try {
+        const res = marked ? await userBrowseDelete(body) : await userBrowseAdd(body)
+        if (res.code !== 200) return
+        platform.ui.showToast({ title: marked ? '取消收藏' : '收藏成功', icon: 'success' })
+        record.is_favorited = !marked
+        globalStore.setLastCollectionData({ id: record.id, status: !marked })
+      } catch (err) {
+        log.warn('favourite not changed', err)
+      }
+    })
   }
 
   async function callSteward(): Promise<void> {
@@ -60,26 +58,25 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
 
   async function sign(): Promise<void> {
     const record = house.value
-    if (!record || !loggedIn() || busy.value) return
+    if (!record || !loggedIn() || signing.busy.value) return
     const user = userStore.userInfo
     if (Number(user.is_real_name) === NOT_VERIFIED) {
       const answer = await platform.ui.showModal({ title: '提示', content: '您还未实名认证', confirmText: '前往认证', showCancel: true })
-      if (answer.confirm) await platform.router.navigateTo(`${AUTH_PAGE}?id=${user.id ?? ''}`)
+      if (answer.confirm) await platform.router.navigateTo(userAuthenticationRoute({ id: user.id }))
       return
     }
-    busy.value = 'sign'
-    try {
-      const res = await leaseIsInteractive({ building_id: record.building_id })
-      if (res.code !== 200) return
-      globalStore.setLastDetailData({ ...record })
-      const page = Number(res.data?.sign_required) === NO_PROCESS ? SHORT_SIGNING_PAGE : FULL_SIGNING_PAGE
-      await platform.router.navigateTo(`${page}?type=new-lease&propertieId=${record.id}`)
-    } catch (err) {
-      log.warn('signing check failed', err)
-    } finally {
-      busy.value = null
-    }
+    await signing.run(async () => {
+      try {
+        const res = await leaseIsInteractive({ building_id: record.building_id })
+        if (res.code !== 200) return
+        globalStore.setLastDetailData({ ...record })
+        const signing = Number(res.data?.sign_required) === NO_PROCESS ? noProcessRoute : rentalProcessRoute
+        await platform.router.navigateTo(signing({ type: 'new-lease', propertieId: record.id }))
+      } catch (err) {
+        log.warn('signing check failed', err)
+      }
+    })
   }
 
-  return { busy, toggleFavourite, callSteward, sign }
+  return { signing: signing.busy, toggleFavourite, callSteward, sign }
 }

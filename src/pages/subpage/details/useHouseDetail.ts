@@ -66,7 +66,9 @@ export function useHouseDetail() {
 
   function open(id: string | undefined): void {
     houseId.value = id ?? ''
-    recordVisit()
+    // Without an id there is no house to show: the same state as an unreadable one, with nothing to retry.
+    if (!houseId.value) failed.value = true
+    else recordVisit()
   }
 
   return { houseId, house, devices, notes, loading, failed, open, load, numericId }

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { settings } from '@/config/settings'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { hasPosition, MAP_APPS, mapAppLink, webNavigationLinks, type Destination, type MapApp } from '@/utils/map'
 import type { HouseRecord } from './useHouseDetail'
 

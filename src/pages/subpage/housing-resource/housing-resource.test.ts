@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
-import { listing } from '@/test/listingFixtures'
-import { calls, logIn, openPages, serve, topQuery, topRoute, visiblePage } from '@/test/pageHarness'
+import { listing } from '@/test/fixtures'
+import { calls, logIn, openPages, serve, topQuery, topRoute, topPage, sim } from '@/test/harness'
 import MyScreening from '@/components/custom/MyScreening/index.vue'
 import ListingPage from './index.vue'
-import type { HttpRequestOptions } from '@/platform'
+import type { ServedRequest } from '@/test/harness'
 
 const ROUTE = 'pages/subpage/housing-resource/index'
 const place = { id: 5, name: '深大站', type: 1, longitude: 113.9434, latitude: 22.5405 }
@@ -14,7 +14,7 @@ const place = { id: 5, name: '深大站', type: 1, longitude: 113.9434, latitude
 /** 25 listings per city; a city's cards carry its id in the room number. */
 function serveListings(extra: (q: URLSearchParams) => object = () => ({})) {
   serve({
-    'web/properties/user_properties_list': (_req: HttpRequestOptions, q: URLSearchParams) => {
+    'web/properties/user_properties_list': ({ query: q }: ServedRequest) => {
       const page = Number(q.get('page'))
       const list = Array.from({ length: page < 3 ? 10 : 5 }, (_, i) =>
         listing({ id: page * 100 + i, room_number: `${q.get('city_id')}-${page}-${i}`, ...extra(q) }),
@@ -25,10 +25,10 @@ function serveListings(extra: (q: URLSearchParams) => object = () => ({})) {
 }
 
 let wrapper: VueWrapper
-const page = () => visiblePage(wrapper)
+const page = () => topPage(wrapper)
 
 async function open(query = '') {
-  wrapper = await openPages({ [ROUTE]: ListingPage }, `/${ROUTE}${query}`, '/pages/home/index')
+  wrapper = await openPages({ [ROUTE]: ListingPage }, '/pages/home/index', `/${ROUTE}${query}`)
   await settle()
 }
 
@@ -46,7 +46,6 @@ const rooms = () => page().findAll('.card').map((c) => c.text().match(/\d+-\d+-\
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
-  wrapper?.unmount()
   vi.useRealTimers()
 })
 
@@ -132,6 +131,27 @@ describe('listing page', () => {
     expect(lastQuery().page).toBe('1')
     expect(rooms()).toHaveLength(10)
     expect(platform.router.top.value!.refreshing.value).toBe(false)
+  })
+
+  it('asks each page once while a position fix is still running', async () => {
+    const { locationStore } = useStores()
+    locationStore.locationStatus = true
+    sim().privacyAgreed = true
+    sim().storage.set('locationStatus', 'true')
+    serveListings()
+    await open()
+    // The next fixes take 3 s each.
+    platform.location.getLocation = () => new Promise((resolve) => setTimeout(() => resolve({ latitude: 22.5, longitude: 114 }), 3000))
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(1000)
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    platform.router.top.value!.emit('reachBottom')
+    await vi.advanceTimersByTimeAsync(3000)
+    await settle()
+    expect(listingQueries().map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(new Set(rooms()).size).toBe(25)
   })
 
   it('shows the first page of another city after the city changes', async () => {

@@ -1,10 +1,8 @@
-import { reactive, ref, type Ref } from 'vue'
-import { useStores } from '@/store'
-import { createListingQuery } from '@/utils/listing'
+import { ref, type Ref } from 'vue'
+import { useListingQuery } from '@/composables/useListingQuery'
 import { createLogger } from '@/utils/logger'
-import type { FilterRecord } from '@/components/custom/MyScreening/types'
 import type { MyCradListExposed } from '@/components/custom/MyCradList/types'
-import type { ListingQuery, PlaceRecord } from '@/api/types/listing'
+import type { PlaceRecord } from '@/api/types/listing'
 import type { PageQuery } from '@/platform/router/types'
 
 const log = createLogger('pages/housing-resource')
@@ -19,10 +17,10 @@ function parsePlace(text: string): PlaceRecord | null {
   }
 }
 
-/** The listing query of the page, the chosen place, and the loads the cards make for them. */
+/** The shared listing query, preset from the page's own query, and the chosen place. */
 export function useListingPage(options: { cards: Ref<MyCradListExposed | null> }) {
-  const { userStore, locationStore } = useStores()
-  const query = reactive<ListingQuery>(createListingQuery())
+  const listing = useListingQuery(options)
+  const { query } = listing
   const place = ref<PlaceRecord | null>(null)
 
   /** `key`/`value` preset one filter field; `searchVal` is the place distances are measured from. */
@@ -43,42 +41,5 @@ export function useListingPage(options: { cards: Ref<MyCradListExposed | null> }
     }
   }
 
-  function followUser(): void {
-    const id = userStore.userInfo.id
-    if (userStore.getLoginStatus() && id !== undefined) query.user_id = id
-    else delete query.user_id
-  }
-
-  /** As the home page loads: a fresh fix when positioning is on, then the cards' city and fetch. */
-  async function load(): Promise<void> {
-    if (locationStore.locationStatus) await locationStore.obtainLocation()
-    const cards = options.cards.value
-    if (!cards) return
-    cards.getCurCity()
-    cards.constriction()
-  }
-
-  function firstPage(): Promise<void> {
-    query.page = 1
-    return load()
-  }
-
-  function nextPage(): Promise<void> | undefined {
-    if (!options.cards.value?.hisBottomStatus()) return
-    query.page += 1
-    return load()
-  }
-
-  function cityChanged(): Promise<void> {
-    query.province_id = locationStore.currentCity.parent_id
-    query.city_id = locationStore.currentCity.id
-    return firstPage()
-  }
-
-  function filterConfirmed(record: FilterRecord): Promise<void> {
-    Object.assign(query, record)
-    return firstPage()
-  }
-
-  return { query, place, applyQuery, followUser, load, firstPage, nextPage, cityChanged, filterConfirmed }
+  return { ...listing, place, applyQuery }
 }

@@ -2,25 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { ROUTES } from '@/config/pageTable'
 import {
   byText,
+  calls,
   fill,
+  inTurn,
   flush,
   later,
-  openApp,
+  openPages,
   pageToast,
   pageToastIcon,
-  requestedPaths,
   routes,
   sent,
   serve,
+  sim,
   tap,
   topPage,
+  useClass,
   valueOf,
-  user,
-} from '@/test/accountFrame'
+} from '@/test/harness'
+import { user } from '@/test/fixtures'
+import LoginPage from './index.vue'
+
+/** Boots at the home tab and opens `urls` one after another. */
+const openApp = (...urls: string[]) => openPages({ [ROUTES.login]: LoginPage }, '/pages/home/index', ...urls)
 
 const LOGIN = '/pages/subpage/login/index'
 
@@ -216,6 +222,8 @@ describe('SMS codes', () => {
     await tap(w, '获取验证码')
     expect(pageToast(w)).toBe('发送过于频繁')
     expect(pageToastIcon(w)).toBe('error')
+    // The client's own toast of the refusal made way: the text shows once.
+    expect(sim().toastVisible).toBeNull()
     expect(codeButtons(w)[0].text()).toBe('获取验证码')
   })
 })
@@ -276,7 +284,7 @@ describe('logging in', () => {
 describe('activation', () => {
   async function notActivated() {
     serve({
-      'user/login/login_password': [{ code: 425, msg: '账号未激活' }, { code: 200, data: user({ phone: '13900139000' }) }],
+      'user/login/login_password': inTurn({ code: 425, msg: '账号未激活' }, { code: 200, data: user({ phone: '13900139000' }) }),
       'user/login/phone_captcha_code': { code: 200 },
       'user/user/user_phone_update': { code: 200 },
     })
@@ -304,7 +312,7 @@ describe('activation', () => {
     await topPage(w).get('.van-dialog__confirm').trigger('click')
     await flush()
     expect(sim().lastToast).toMatchObject({ title: toast, icon: 'error' })
-    expect(requestedPaths()).not.toContain('user/user/user_phone_update')
+    expect(calls()).not.toContain('user/user/user_phone_update')
     expect(modal(w).isVisible()).toBe(true)
     expect(topPage(w).get('.van-dialog__confirm').classes()).not.toContain('van-button--loading')
   })
@@ -491,7 +499,7 @@ describe('WeChat login', () => {
     const w = await wechatFrom('app')
     expect(sim().lastToast).toMatchObject({ title: toast, icon: 'none', duration: 2000 })
     expect(sim().loading).toBeNull()
-    expect(requestedPaths()).toEqual([])
+    expect(calls()).toEqual([])
     expect(routes().at(-1)).toBe('pages/subpage/login/index')
     expect(w.exists()).toBe(true)
   })
@@ -502,7 +510,7 @@ describe('WeChat login', () => {
     const w = await openLogin()
     await agree(w)
     await tap(w, '微信登陆')
-    expect(requestedPaths()).toEqual(['user/user/get_wx_official_openid'])
+    expect(calls()).toEqual(['user/user/get_wx_official_openid'])
     expect(sim().loading).toBeNull()
     expect(sim().toasts).toEqual([])
   })
@@ -516,6 +524,6 @@ describe('WeChat login', () => {
     await entry.trigger('click')
     await entry.trigger('click')
     await flush()
-    expect(requestedPaths()).toEqual(['user/user/get_wx_official_openid'])
+    expect(calls()).toEqual(['user/user/get_wx_official_openid'])
   })
 })

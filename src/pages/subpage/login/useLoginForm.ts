@@ -1,12 +1,13 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { loginCaptchaCode, loginPassword, phoneCaptchaCode, register, userPhoneUpdate } from '@/api/account'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { loginCaptchaCode, loginPassword, register, userPhoneUpdate } from '@/api/account'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger, redact } from '@/utils/logger'
 import { returnAfterLogin } from '@/composables/afterLogin'
-import { wait } from '@/utils/wait'
-import { activationProblem, BY_PASSWORD, codePhoneProblem, loginProblem, registerProblem, type LoginMethod } from '@/utils/accountChecks'
+import { activationProblem, BY_PASSWORD, loginProblem, registerProblem, type LoginMethod } from '@/utils/accountChecks'
 import type { LoginForm } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -33,44 +34,19 @@ export function useLoginForm(options: LoginFormOptions) {
   const form = reactive(emptyForm())
   const panel = ref<Panel>(1)
   const method = ref<LoginMethod>(BY_PASSWORD)
-  const countdown = useSmsCountdown()
+  const { countdown, send: sendCode } = useSmsCode({ toast })
   const activation = reactive({ show: false, phone: '' })
-  // A login or registration is under way: further taps wait for it.
-  const busy = ref(false)
-
-  async function exclusive(task: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await task()
-    } finally {
-      busy.value = false
-    }
-  }
+  // One login or registration at a time; the activation modal has its own.
+  const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
+  const activating = useExclusive()
 
   function showPanel(next: Panel): void {
     panel.value = next
     form.password = ''
     form.twoPassword = ''
     form.code = ''
-  }
-
-  function sendCode(phone: string): Promise<unknown> {
-    return countdown.send(async () => {
-      const problem = codePhoneProblem(phone)
-      if (problem) {
-        toast({ title: problem, icon: 'error' })
-        return false
-      }
-      const res = await phoneCaptchaCode({ phone: phone.trim() }).catch(() => null)
-      if (!res) return false
-      if (res.code !== 200) {
-        toast({ title: res.msg, icon: 'error' })
-        return false
-      }
-      toast({ title: '短信已发送', icon: 'success' })
-      return true
-    })
   }
 
   /** The login call with the form as it stands; no checks. */
@@ -94,16 +70,16 @@ export function useLoginForm(options: LoginFormOptions) {
     }
   }
 
-  function login(): Promise<void> {
-    return exclusive(async () => {
+  async function login(): Promise<void> {
+    await write.run(async () => {
       const problem = loginProblem(form, method.value, options.agreed())
       if (problem) return toast({ title: problem, icon: 'error' })
       await sendLogin()
     })
   }
 
-  function submitRegister(): Promise<void> {
-    return exclusive(async () => {
+  async function submitRegister(): Promise<void> {
+    await write.run(async () => {
       const problem = registerProblem(form, options.agreed())
       if (problem) return toast({ title: problem, icon: 'error' })
       const res = await register({ ...form }).catch(() => null)
@@ -114,12 +90,9 @@ export function useLoginForm(options: LoginFormOptions) {
     })
   }
 
-  let activating: Promise<boolean> | null = null
-
-  /** The modal's confirm; resolves whether the modal may close. A tap while one runs joins it. */
-  function confirmActivation(): Promise<boolean> {
-    activating ??= activate().finally(() => (activating = null))
-    return activating
+  /** The modal's confirm; resolves whether the modal may close. A tap while one runs changes nothing. */
+  async function confirmActivation(): Promise<boolean> {
+    return (await activating.run(activate)) ?? false
   }
 
   async function activate(): Promise<boolean> {
@@ -133,7 +106,7 @@ export function useLoginForm(options: LoginFormOptions) {
     form.phone = activation.phone
     platform.ui.showToast({ title: '激活成功', icon: 'success' })
     activation.show = false
-    void wait(1500).then(() => exclusive(sendLogin))
+    void wait(1500).then(() => write.run(sendLogin))
     return true
   }
 
@@ -143,7 +116,7 @@ export function useLoginForm(options: LoginFormOptions) {
     method,
     activation,
     countdown,
-    busy,
+    busy: write.busy,
     showPanel,
     sendCode,
     login,

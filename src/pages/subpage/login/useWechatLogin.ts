@@ -1,17 +1,17 @@
-import { ref } from 'vue'
 import { platform } from '@/platform'
 import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api/account'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { wxBindingRoute } from '@/config/routes'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { AGREEMENT_MISSING } from '@/utils/accountChecks'
-import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxIdentity } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
 const log = createLogger('pages/login/wechat')
 
-export const WX_BINDING_URL = '/pages/userSettings/wx-binding/index'
 const FAILED = '微信登录失败，请稍后重试'
 
 export interface WechatLoginOptions {
@@ -33,7 +33,9 @@ function failureText(err: unknown): string {
 /** WeChat login: code, identity, login by union id; an unknown identity goes on to the binding page. */
 export function useWechatLogin(options: WechatLoginOptions) {
   const { userStore, globalStore } = useStores()
-  const busy = ref(false)
+  const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
   async function signIn(identity: WxIdentity, record: Record<string, unknown> & { id: number; token: string }, hide: () => void) {
     const cls = getPlatform().platform
@@ -77,7 +79,7 @@ export function useWechatLogin(options: WechatLoginOptions) {
       if (res.code === 426) {
         hide()
         globalStore.wxCodeData = { ...identity }
-        await platform.router.navigateTo(WX_BINDING_URL)
+        await platform.router.navigateTo(wxBindingRoute())
       }
     } catch (err) {
       log.warn('wechat login failed', err)
@@ -90,14 +92,8 @@ export function useWechatLogin(options: WechatLoginOptions) {
 
   async function wechatLogin(): Promise<void> {
     if (!options.agreed()) return options.toast({ title: AGREEMENT_MISSING, icon: 'error' })
-    if (busy.value) return
-    busy.value = true
-    try {
-      await run()
-    } finally {
-      busy.value = false
-    }
+    await write.run(run)
   }
 
-  return { busy, wechatLogin }
+  return { busy: write.busy, wechatLogin }
 }

@@ -1,26 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { sim } from '@/test/sim'
 import { useStores } from '@/store'
-import { calls, openPages, routes, serve, visiblePage } from '@/test/pageHarness'
+import { calls, openPages, routes, serve, topPage, sim } from '@/test/harness'
 import CityPage from './index.vue'
+import type { ServedRequest } from '@/test/harness'
 
 const ROUTE = 'pages/subpage/region-selection/index'
 const city = (id: number, name: string, parent_id = 19) => ({ id, name, parent_id, level: 2, area_code: String(id), status: 1 })
 const CITIES = [city(335, '广州市'), city(336, '深圳市'), city(325, '亳州市', 12), city(351, '重庆市', 22), city(1, 'xian', 27), city(2, '8号城', 9)]
 
 let wrapper: VueWrapper
-const page = () => visiblePage(wrapper)
+const page = () => topPage(wrapper)
 
 function serveCities(search: (word: string) => unknown = (word) => ({ list: CITIES.filter((c) => c.name.includes(word)) })) {
   serve({
-    'web/area/area_list': (_req: unknown, q: URLSearchParams) => (q.get('name_like') ? search(q.get('name_like')!) : { list: CITIES }),
+    'web/area/area_list': ({ query: q }: ServedRequest) => (q.get('name_like') ? search(q.get('name_like')!) : { list: CITIES }),
   })
 }
 
 async function open(history?: unknown[]) {
   if (history) sim().storage.set('cityHistory', JSON.stringify(history))
-  wrapper = await openPages({ [ROUTE]: CityPage }, `/${ROUTE}`, '/pages/home/index')
+  wrapper = await openPages({ [ROUTE]: CityPage }, '/pages/home/index', `/${ROUTE}`)
 }
 
 async function type(text: string) {
@@ -32,7 +32,6 @@ const sidebar = () => page().findAll('.van-index-bar__index').map((i) => i.text(
 const rowsOf = (selector: string) => page().findAll(selector).map((r) => r.text())
 const storedHistory = () => JSON.parse(sim().storage.get('cityHistory') ?? 'null')
 
-afterEach(() => wrapper?.unmount())
 
 describe('city page', () => {
   it('indexes all cities by initial letter after the recommended ones', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { sim } from '@/test/sim'
-import { calls, openPages, routes, serve, topQuery, visiblePage } from '@/test/pageHarness'
+import { calls, openPages, routes, serve, topQuery, topPage, sim } from '@/test/harness'
 import SearchPage from './index.vue'
 
 const SEARCH = 'pages/subpage/search/index'
@@ -11,11 +10,11 @@ let wrapper: VueWrapper
 
 async function open(query = '', history?: string[]) {
   if (history) sim().storage.set('myKeywordArr', JSON.stringify(history))
-  wrapper = await openPages({ [SEARCH]: SearchPage }, `/${SEARCH}${query}`, '/pages/home/index')
-  return visiblePage(wrapper)
+  wrapper = await openPages({ [SEARCH]: SearchPage }, '/pages/home/index', `/${SEARCH}${query}`)
+  return topPage(wrapper)
 }
 
-const page = () => visiblePage(wrapper)
+const page = () => topPage(wrapper)
 const input = () => page().find('input')
 
 async function type(text: string) {
@@ -32,7 +31,6 @@ const storedHistory = () => JSON.parse(sim().storage.get('myKeywordArr') ?? 'nul
 const rowTexts = () => page().findAll('.places__row').map((r) => r.text())
 
 afterEach(() => {
-  wrapper?.unmount()
   vi.useRealTimers()
 })
 

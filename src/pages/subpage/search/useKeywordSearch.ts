@@ -1,14 +1,15 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { lineStationList } from '@/api/listing'
+import { listingRoute } from '@/config/routes'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
-import { KEYWORD_HISTORY_KEY, markKeyword, normaliseKeyword, pushKeyword, type MarkedName } from '@/utils/keyword'
+import { KEYWORD_HISTORY_KEY } from '@/config/storageKeys'
+import { markKeyword, normaliseKeyword, pushKeyword, type MarkedName } from '@/utils/keyword'
 import type { PlaceRecord } from '@/api/types/listing'
 
 const log = createLogger('pages/search')
 const PER_PAGE = 20
-export const LISTING_PAGE = '/pages/subpage/housing-resource/index'
 
 export interface PlaceRow {
   place: PlaceRecord
@@ -74,7 +75,7 @@ export function useKeywordSearch() {
   }
 
   function choose(place: PlaceRecord): Promise<void> {
-    return platform.router.redirectTo(`${LISTING_PAGE}?searchVal=${encodeURIComponent(JSON.stringify(place))}`)
+    return platform.router.redirectTo(listingRoute({ place }))
   }
 
   function clearHistory(): void {

@@ -1,25 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStores } from '@/store'
-import { sim } from '@/test/sim'
+import { ROUTES } from '@/config/pageTable'
 import {
   byText,
+  calls,
   field,
   fill,
+  inTurn,
   flush,
   later,
-  openApp,
+  openPages,
   pageToast,
   pageToastIcon,
-  requestedPaths,
   routes,
   sent,
   serve,
+  sim,
   tap,
   topPage,
-  user,
   valueOf,
-} from '@/test/accountFrame'
+} from '@/test/harness'
+import { user } from '@/test/fixtures'
+import PasswordPage from './index.vue'
+
+/** Boots at the home tab and opens `urls` one after another. */
+const openApp = (...urls: string[]) => openPages({ [ROUTES.changePassword]: PasswordPage }, '/pages/home/index', ...urls)
 
 const PAGE = '/pages/userSettings/change-password/index'
 const good = { 请输入手机号: '13800138000', '新密码（6~20位，英文+数字）': 'abc123', 请再次输入新密码: 'abc123', 请输入验证码: '123456' }
@@ -151,7 +157,7 @@ describe('"修改并登陆"', () => {
   it('activates an account that is not activated yet with the same phone as old and new, then logs in', async () => {
     serve({
       'user/login/user_password_update': { code: 200 },
-      'user/login/login_password': [{ code: 425 }, { code: 200, data: user() }],
+      'user/login/login_password': inTurn({ code: 425 }, { code: 200, data: user() }),
       'user/user/user_phone_update': { code: 200 },
     })
     const w = await openApp('/pages/subpage/details/index', PAGE)
@@ -160,7 +166,7 @@ describe('"修改并登陆"', () => {
     await later(1000)
     expect(pageToast(w)).toBe('正在激活')
     await later(1499)
-    expect(requestedPaths()).not.toContain('user/user/user_phone_update')
+    expect(calls()).not.toContain('user/user/user_phone_update')
     await later(1)
     expect(sent('user/user/user_phone_update')).toEqual([{ phone_now: '13800138000', phone_new: '13800138000', code: '123456' }])
     expect(pageToast(w)).toBe('激活成功')
@@ -176,7 +182,7 @@ describe('"修改并登陆"', () => {
     await fillForm(w)
     await tap(w, '修改并登陆')
     await later(3000)
-    expect(requestedPaths()).toEqual(['user/login/user_password_update'])
+    expect(calls()).toEqual(['user/login/user_password_update'])
     expect(valueOf(w, '请输入验证码')).toBe('123456')
   })
 })

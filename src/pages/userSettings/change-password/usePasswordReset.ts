@@ -1,12 +1,13 @@
-import { reactive, ref } from 'vue'
-import { loginPassword, phoneCaptchaCode, userPasswordUpdate, userPhoneUpdate } from '@/api/account'
+import { reactive } from 'vue'
+import { loginPassword, userPasswordUpdate, userPhoneUpdate } from '@/api/account'
 import { LOGIN_ROUTE } from '@/config/pageTable'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { isMobile, isPassword } from '@/utils/validate'
 import { returnAfterLogin, TOP_LEVEL_ROUTES } from '@/composables/afterLogin'
-import { wait } from '@/utils/wait'
 import type { PasswordForm } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -14,6 +15,13 @@ const log = createLogger('pages/change-password')
 
 // Opened from the login page, a finished login restarts at the mine page too.
 const RELAUNCH_FROM = [...TOP_LEVEL_ROUTES, LOGIN_ROUTE]
+
+/** The toast text when no code may be asked for this phone (shown without an icon). */
+export function passwordPhoneProblem(phone: string): string | null {
+  if (!phone) return '手机号不能为空'
+  if (!isMobile(phone)) return '手机号格式不正确'
+  return null
+}
 
 export function passwordProblem(form: PasswordForm): string | null {
   if (!form.phone) return '请输入手机号'
@@ -35,33 +43,12 @@ export function usePasswordReset(options: PasswordResetOptions) {
   const { userStore } = useStores()
   const { toast } = options
   const form = reactive<PasswordForm>({ phone: '', code: '', password: '', confirmPassword: '' })
-  const countdown = useSmsCountdown()
-  const busy = ref(false)
+  const sms = useSmsCode({ toast, phoneProblem: passwordPhoneProblem, problemIcon: 'none' })
+  const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
-  /** The toast text when no code may be asked for `form.phone`. */
-  function phoneProblem(): string | null {
-    if (!form.phone) return '手机号不能为空'
-    if (!isMobile(form.phone)) return '手机号格式不正确'
-    return null
-  }
-
-  function sendCode(): Promise<unknown> {
-    return countdown.send(async () => {
-      const problem = phoneProblem()
-      if (problem) {
-        toast({ title: problem, icon: 'none' })
-        return false
-      }
-      const res = await phoneCaptchaCode({ phone: form.phone }).catch(() => null)
-      if (!res) return false
-      if (res.code !== 200) {
-        toast({ title: res.msg, icon: 'error' })
-        return false
-      }
-      toast({ title: '短信已发送', icon: 'success' })
-      return true
-    })
-  }
+  const sendCode = () => sms.send(form.phone)
 
   async function logIn(): Promise<void> {
     const res = await loginPassword({ ...form }).catch(() => null)
@@ -84,11 +71,10 @@ export function usePasswordReset(options: PasswordResetOptions) {
   }
 
   async function submit(): Promise<void> {
-    if (busy.value) return
+    if (write.busy.value) return
     const problem = passwordProblem(form)
     if (problem) return toast({ title: problem, icon: 'error' })
-    busy.value = true
-    try {
+    await write.run(async () => {
       const res = await userPasswordUpdate({ ...form }).catch((err: unknown) => {
         log.warn('password update refused', err)
         return null
@@ -97,10 +83,8 @@ export function usePasswordReset(options: PasswordResetOptions) {
       toast({ title: '设置成功', icon: 'success' })
       await wait(1000)
       await logIn()
-    } finally {
-      busy.value = false
-    }
+    })
   }
 
-  return { form, countdown, busy, sendCode, submit }
+  return { form, countdown: sms.countdown, busy: write.busy, sendCode, submit }
 }

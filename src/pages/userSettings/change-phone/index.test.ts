@@ -1,20 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStores } from '@/store'
-import { sim } from '@/test/sim'
+import { ROUTES } from '@/config/pageTable'
 import {
   byText,
   field,
   fill,
   flush,
-  openApp,
+  openPages,
   pageToast,
   routes,
   sent,
   serve,
+  sim,
   tap,
-  user,
   valueOf,
-} from '@/test/accountFrame'
+} from '@/test/harness'
+import { user } from '@/test/fixtures'
+import PhonePage from './index.vue'
+
+/** Boots at the home tab and opens `urls` one after another. */
+const openApp = (...urls: string[]) => openPages({ [ROUTES.changePhone]: PhonePage }, '/pages/home/index', ...urls)
 
 const PAGE = '/pages/userSettings/change-phone/index'
 

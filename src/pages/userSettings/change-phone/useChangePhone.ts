@@ -1,7 +1,8 @@
-import { reactive, ref } from 'vue'
+import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { userPhoneUpdate } from '@/api/account'
-import { MINE_ROUTE } from '@/config/pageTable'
+import { mineRoute } from '@/config/routes'
+import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import type { PhoneUpdateBody } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
@@ -10,7 +11,7 @@ import type { PageToast } from '@/components/custom/myToast/types'
 export function useChangePhone(options: { toast: PageToast }) {
   const { userStore } = useStores()
   const form = reactive<Required<PhoneUpdateBody>>({ phone_now: '', phone_new: '', type: 2, code: '', password: '' })
-  const busy = ref(false)
+  const write = useExclusive()
 
   async function change(): Promise<void> {
     const ask = await platform.ui.showModal({
@@ -23,20 +24,15 @@ export function useChangePhone(options: { toast: PageToast }) {
     if (res?.code !== 200) return
     userStore.clearLoginData()
     await platform.ui.showModal({ title: '更换成功', content: res.msg, showCancel: false, confirmText: '重新登陆' })
-    await platform.router.reLaunch(`/${MINE_ROUTE}`)
+    await platform.router.reLaunch(mineRoute())
   }
 
   async function submit(): Promise<void> {
-    if (busy.value) return
+    if (write.busy.value) return
     if (!form.phone_new) return options.toast({ title: '请输入新手机号', icon: 'error' })
     if (!form.password) return options.toast({ title: '请输入登陆密码', icon: 'error' })
-    busy.value = true
-    try {
-      await change()
-    } finally {
-      busy.value = false
-    }
+    await write.run(change)
   }
 
-  return { form, busy, submit }
+  return { form, busy: write.busy, submit }
 }

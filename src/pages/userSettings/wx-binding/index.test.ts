@@ -1,23 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useStores } from '@/store'
-import { sim } from '@/test/sim'
-import { useClass } from '@/test/platformClass'
+import { ROUTES } from '@/config/pageTable'
 import {
   byText,
+  calls,
   fill,
+  inTurn,
   flush,
   later,
-  openApp,
+  openPages,
   pageToast,
-  requestedPaths,
   routes,
   sent,
   serve,
+  sim,
   tap,
   topPage,
-  user,
-} from '@/test/accountFrame'
+  useClass,
+} from '@/test/harness'
+import { user } from '@/test/fixtures'
+import BindingPage from './index.vue'
+import LoginPage from '@/pages/subpage/login/index.vue'
+
+/** Boots at the home tab and opens `urls` one after another. */
+const openApp = (...urls: string[]) => openPages({ [ROUTES.wxBinding]: BindingPage, [ROUTES.login]: LoginPage }, '/pages/home/index', ...urls)
 
 const PAGE = '/pages/userSettings/wx-binding/index'
 const identity = { openid: 'open-9', unionid: 'union-9' }
@@ -133,9 +140,9 @@ describe('binding', () => {
     await tap(w, '立即绑定')
     expect(sim().loading).toBeNull()
     expect(topPage(w).find('.van-button--disabled').exists()).toBe(false)
-    const before = requestedPaths().length
+    const before = calls().length
     await tap(w, '立即绑定')
-    expect(requestedPaths().length).toBeGreaterThan(before)
+    expect(calls().length).toBeGreaterThan(before)
     expect(routes().at(-1)).toBe('pages/userSettings/wx-binding/index')
   })
 })
@@ -148,7 +155,7 @@ describe('from the login page', () => {
     sim().wechatAvailable = true
     serve({
       'user/user/get_wx_official_openid': { code: 200, data: identity },
-      'user/login/login_wx': [{ code: 426, data: identity }, { code: 200, data: user() }],
+      'user/login/login_wx': inTurn({ code: 426, data: identity }, { code: 200, data: user() }),
       'user/login/user_wx_bind': { code: 200 },
       'web/user/user_update': { code: 200 },
     })

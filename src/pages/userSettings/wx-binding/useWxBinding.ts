@@ -1,13 +1,13 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { loginWx, phoneCaptchaCode, userUpdate, userWxBind } from '@/api/account'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { loginWx, userUpdate, userWxBind } from '@/api/account'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
-import { getPlatform } from '@/utils/platform'
+import { getPlatform } from '@/native/platformClass'
 import { isMobile } from '@/utils/validate'
-import { codePhoneProblem } from '@/utils/accountChecks'
-import { wait } from '@/utils/wait'
 import type { UserUpdateBody, WxBindBody, WxIdentity } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
 
@@ -28,8 +28,11 @@ export function useWxBinding(options: WxBindingOptions) {
   const { toast } = options
   const form = reactive<WxBindBody>({ phone: '', code: '', wx_unionid: '' })
   const identity = ref<WxIdentity | null>(null)
-  const countdown = useSmsCountdown()
-  const busy = ref(false)
+  // A refused request shows nothing here but what the request client shows.
+  const sms = useSmsCode({ toast, showRefusal: false })
+  const write = useExclusive()
+  // A page that closes mid-wait lets the flow go on at once (a late login is still stored).
+  const { wait } = useTimers()
 
   function takeIdentity(): void {
     const handed = asIdentity(globalStore.wxCodeData)
@@ -38,19 +41,7 @@ export function useWxBinding(options: WxBindingOptions) {
     form.wx_unionid = handed.unionid
   }
 
-  function sendCode(): Promise<unknown> {
-    return countdown.send(async () => {
-      const problem = codePhoneProblem(form.phone)
-      if (problem) {
-        toast({ title: problem, icon: 'error' })
-        return false
-      }
-      const res = await phoneCaptchaCode({ phone: form.phone.trim() }).catch(() => null)
-      if (res?.code !== 200) return false
-      toast({ title: '短信已发送', icon: 'success' })
-      return true
-    })
-  }
+  const sendCode = () => sms.send(form.phone)
 
   /** Logs in with the freshly bound identity; false when that did not happen. */
   async function logIn(wx: WxIdentity): Promise<boolean> {
@@ -72,11 +63,8 @@ export function useWxBinding(options: WxBindingOptions) {
     return true
   }
 
-  async function bind(): Promise<void> {
-    if (busy.value) return
-    if (!isMobile(form.phone)) return toast({ title: '手机号有误', icon: 'error', duration: 1500 })
-    if (form.code.length < 6) return toast({ title: '验证码有误', icon: 'error', duration: 1500 })
-    busy.value = true
+  /** Binds and logs in; the button stays inactive until this settles (after the page has moved on, when it worked). */
+  async function bindAndLogIn(): Promise<void> {
     platform.ui.showLoading({ title: '正在绑定', mask: true })
     try {
       const res = await userWxBind({ ...form })
@@ -92,8 +80,14 @@ export function useWxBinding(options: WxBindingOptions) {
       log.warn('binding refused', err)
     }
     platform.ui.hideLoading()
-    busy.value = false
   }
 
-  return { form, identity, countdown, busy, takeIdentity, sendCode, bind }
+  async function bind(): Promise<void> {
+    if (write.busy.value) return
+    if (!isMobile(form.phone)) return toast({ title: '手机号有误', icon: 'error', duration: 1500 })
+    if (form.code.length < 6) return toast({ title: '验证码有误', icon: 'error', duration: 1500 })
+    await write.run(bindAndLogIn)
+  }
+
+  return { form, identity, countdown: sms.countdown, busy: write.busy, takeIdentity, sendCode, bind }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
+import { sim } from '@/test/harness'
 import BannerAd from './index.vue'
 import type { BannerAd as View, CreateBannerAd } from './types'
 

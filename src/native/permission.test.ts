@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { sim } from '@/test/sim'
-import { albumAuthorised, cameraAuthorised, openSettings, showPrivacyDialog } from './permission'
-import { useClass } from '@/test/platformClass'
-import type { PlatformClass } from './platform'
+import { sim, useClass } from '@/test/harness'
+import { albumAuthorised, cameraAuthorised, openSettings, privacyConsent, showPrivacyDialog } from './permission'
+import type { PlatformClass } from '@/utils/platform'
 
 describe('showPrivacyDialog', () => {
   it('records the agreement when the user accepts', async () => {
@@ -22,6 +21,28 @@ describe('showPrivacyDialog', () => {
     const failure = new Error('privacy dialog unavailable')
     platform.permissions.privacy.showDialog = () => Promise.reject(failure)
     await expect(showPrivacyDialog()).rejects.toBe(failure)
+  })
+})
+
+describe('privacyConsent', () => {
+  it.each<{ name: string; cls: PlatformClass; agreed?: boolean; answer?: number | Error; result: boolean; asked: boolean }>([
+    { name: 'the web build', cls: 'h5', result: true, asked: false },
+    { name: 'iOS', cls: 'ios', result: true, asked: false },
+    { name: 'the app build, agreed before', cls: 'app', agreed: true, result: true, asked: false },
+    { name: 'the app build, accepted now', cls: 'app', answer: 1, result: true, asked: true },
+    { name: 'the app build, declined', cls: 'app', answer: 0, result: false, asked: true },
+    { name: 'the app build, no dialog to show', cls: 'app', answer: new Error('unavailable'), result: false, asked: true },
+  ])('answers $result on $name', async ({ cls, agreed = false, answer = 1, result, asked }) => {
+    useClass(cls)
+    sim().privacyAgreed = agreed
+    let shown = false
+    platform.permissions.privacy.showDialog = async () => {
+      shown = true
+      if (answer instanceof Error) throw answer
+      return answer
+    }
+    await expect(privacyConsent()).resolves.toBe(result)
+    expect(shown).toBe(asked)
   })
 })
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
-import { getPlatform } from './platform'
-import { openSettings } from './permission'
-import { createLogger, redact } from './logger'
+import { getPlatform } from '@/native/platformClass'
+import { openSettings } from '@/native/permission'
+import { createLogger, redact } from '@/utils/logger'
 
 const log = createLogger('utils/device')
 

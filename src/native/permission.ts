@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
-import { getPlatform } from './platform'
-import { createLogger } from './logger'
+import { getPlatform } from '@/native/platformClass'
+import { createLogger } from '@/utils/logger'
 
-const log = createLogger('utils/permission')
+const log = createLogger('native/permission')
 
 /**
  * The app build's privacy agreement dialog; callers check
@@ -15,6 +15,27 @@ export async function showPrivacyDialog(): Promise<boolean> {
   if (code !== 1) return false
   platform.permissions.privacy.agree()
   return true
+}
+
+/** Whether the app build still waits for the user's privacy agreement. */
+export function privacyPending(): boolean {
+  return getPlatform().platform === 'app' && !platform.permissions.privacy.isAgreed()
+}
+
+/**
+ * The one privacy check before anything that needs the agreement (pickers,
+ * positioning, the login tick): true at once where none is needed or it was
+ * given; on the app build otherwise the platform's dialog decides. A dialog
+ * that cannot be shown counts as declined.
+ */
+export async function privacyConsent(): Promise<boolean> {
+  if (!privacyPending()) return true
+  try {
+    return await showPrivacyDialog()
+  } catch (err) {
+    log.warn('privacy dialog could not be shown', err)
+    return false
+  }
 }
 
 /** Opens the app's settings page where the platform has one. */

@@ -6,17 +6,22 @@ import type { FilterRecord } from '@/utils/filter'
 import type { ListingQuery } from '@/api/types/listing'
 import type { MyCradListExposed } from '@/components/custom/MyCradList/types'
 
-const log = createLogger('pages/home')
+const log = createLogger('composables/listing')
 
-export interface UseHomeListingOptions {
-  list: Ref<MyCradListExposed | null>
+export interface UseListingQueryOptions {
+  /** The page's listing cards. */
+  cards: Ref<MyCradListExposed | null>
 }
 
-/** The home page's listing query and the ways it reloads: opening, paging, refresh, city and filter. */
-export function useHomeListing({ list }: UseHomeListingOptions) {
+/**
+ * The listing query of a page with listing cards (home, listing page) and
+ * the ways it reloads: opening, paging, refresh, city and filter. Every load
+ * takes a fresh fix first when positioning is on, then lets the cards fetch.
+ */
+export function useListingQuery({ cards }: UseListingQueryOptions) {
   const { locationStore, userStore } = useStores()
   const query = reactive<ListingQuery>(createListingQuery())
-  // While a fix is being taken the list has not been asked yet: a second bottom reach must wait.
+  // While a fix is being taken the cards have not been asked yet: a second bottom reach must wait.
   let fixing = false
 
   async function load(): Promise<void> {
@@ -28,8 +33,8 @@ export function useHomeListing({ list }: UseHomeListingOptions) {
     } finally {
       fixing = false
     }
-    list.value?.getCurCity()
-    list.value?.constriction()
+    cards.value?.getCurCity()
+    cards.value?.constriction()
   }
 
   function firstPage(): Promise<void> {
@@ -39,7 +44,7 @@ export function useHomeListing({ list }: UseHomeListingOptions) {
 
   /** true when another page was asked for. */
   function nextPage(): boolean {
-    if (fixing || !list.value?.hisBottomStatus()) return false
+    if (fixing || !cards.value?.hisBottomStatus()) return false
     query.page += 1
     void load()
     return true

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { sim } from '@/test/sim'
-import { copy, dial, previewImage } from './device'
-import { useClass } from '@/test/platformClass'
-import type { PlatformClass } from './platform'
+import { sim, useClass } from '@/test/harness'
+import { copy, dial, previewImage } from './phone'
+import type { PlatformClass } from '@/utils/platform'
 
 const CALL_DIALOG = { title: '权限申请', content: '需要授权拨号权限才能拨打电话，请开启权限', confirmText: '去设置' }
 
