@@ -4,7 +4,7 @@
  * Run: npx tsx server/scripts/make-fixtures.ts
  */
 import { writeFileSync } from 'node:fs'
-import type { Area, Building, Cost, Device, Furnishing, Listing, Place, SubwayLine } from '../src/state/types'
+import type { Area, Building, Cost, Device, Furnishing, Listing, Place, SubwayLine } from '../src/fixtures'
 
 /** Pretty JSON, with short objects and lists kept on one line so a listing fits on a screen. */
 function format(value: unknown, indent = ''): string {
@@ -107,7 +107,8 @@ DISTRICTS.forEach(([name, streetNames], d) => {
   const id = 3001 + d
   const code = `1607${String(d + 1).padStart(2, '0')}`
   districts.push(area(id, name, SHENZHEN, 3, code))
-  streetNames.forEach((s, k) => streets.push(area(id * 10 + k + 1, s, id, 4, `${code}${String(k + 1).padStart(2, '0')}`)))
+  // Two digits for the street: 龙岗区 has eleven.
+  streetNames.forEach((s, k) => streets.push(area(id * 100 + k + 1, s, id, 4, `${code}${String(k + 1).padStart(2, '0')}`)))
 })
 const districtId = (name: string) => districts.find((d) => d.name === name)!.id
 const streetId = (district: string, name: string) =>

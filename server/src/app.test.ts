@@ -3,17 +3,26 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from './app'
+import { Refusal } from './envelope'
 import { APP_CSP } from './headers'
 import { call, login, testServer } from './testkit'
 import type { FastifyInstance } from 'fastify'
 
 describe('service protocol', () => {
   let app: FastifyInstance
-  beforeAll(() => {
-    app = testServer()
+  beforeAll(async () => {
+    app = buildServer({ testMode: true, config: { dbFile: ':memory:' } })
     app.get('/api/__boom', async () => {
       throw new Error('kaput')
     })
+    // A write of two rows whose second step the rules refuse.
+    app.post('/api/__refused', async () => {
+      app.demo.tx(() => {
+        app.demo.db.prepare('UPDATE listings SET status = 2 WHERE id = 1').run()
+        throw new Refusal('房源已出租，不能再签约')
+      })
+    })
+    await app.ready()
   })
   afterAll(() => app.close())
 
@@ -73,6 +82,12 @@ describe('service protocol', () => {
     expect(res.json().code).toBe(422)
   })
 
+  it('answers a refused write with its message and leaves nothing of it', async () => {
+    const res = await call(app, 'POST', '__refused')
+    expect(res).toEqual({ status: 200, body: { code: 500, msg: '房源已出租，不能再签约', data: null } })
+    expect(app.demo.db.prepare('SELECT status FROM listings WHERE id = 1').pluck().get()).toBe(1)
+  })
+
   it('turns a thrown error into code 500 "操作失败"', async () => {
     const res = await call(app, 'GET', '__boom')
     expect(res).toEqual({ status: 200, body: { code: 500, msg: '操作失败', data: null } })
@@ -80,31 +95,31 @@ describe('service protocol', () => {
 })
 
 describe('test mode', () => {
-  it('resets state and sessions from the fixtures', async () => {
-    const app = testServer()
+  it('resets data and sessions from the fixtures', async () => {
+    const app = await testServer()
     const token = await login(app)
-    app.demo.state.unread.set(1, 99)
-    app.demo.state.listings.length = 0
+    app.demo.db.prepare('UPDATE unread_counts SET unread_count = 99').run()
+    app.demo.db.prepare('DELETE FROM listings').run()
 
     expect((await call(app, 'POST', '__test__/reset')).body.code).toBe(200)
 
     expect((await call(app, 'GET', 'web/user/user_info', { token })).body.code).toBe(420)
-    expect(app.demo.state.listings.length).toBeGreaterThan(50)
+    expect(app.demo.db.prepare('SELECT count(*) FROM listings').pluck().get()).toBeGreaterThan(50)
     const fresh = await login(app)
     expect((await call(app, 'GET', 'web/messages/unread-count', { token: fresh })).body.data).toEqual({ unread_count: 3 })
     await app.close()
   })
 
-  it('clears the slices other route files keep', async () => {
-    const app = testServer()
-    app.demo.state.slice('codes', () => new Map<string, string>()).set('13800138000', '123456')
-    app.demo.state.reset()
-    expect(app.demo.state.slice('codes', () => new Map<string, string>()).size).toBe(0)
+  it('clears the rows route files wrote', async () => {
+    const app = await testServer()
+    await call(app, 'POST', 'user/login/phone_captcha_code', { body: { phone: '13800138000' } })
+    app.demo.reset()
+    expect(app.demo.db.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(0)
     await app.close()
   })
 
   it('has no reset route outside test mode', async () => {
-    const app = testServer({ testMode: false })
+    const app = await testServer({ testMode: false })
     expect((await call(app, 'POST', '__test__/reset')).status).toBe(404)
     await app.close()
   })
@@ -113,14 +128,14 @@ describe('test mode', () => {
 describe('serving the app', () => {
   let dist: string
   let app: FastifyInstance
-  beforeAll(() => {
+  beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'qilan-dist-'))
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'static', 'icon'), { recursive: true })
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'static', 'icon', 'mapIcon.png'), 'png')
-    app = testServer({ distDir: dist })
+    app = await testServer({ distDir: dist })
   })
   afterAll(async () => {
     await app.close()
@@ -163,7 +178,7 @@ describe('serving the app', () => {
   })
 
   it('tells to build first when dist is missing', async () => {
-    const bare = buildServer({ distDir: join(dist, 'nowhere') })
+    const bare = buildServer({ distDir: join(dist, 'nowhere'), config: { dbFile: ':memory:' } })
     const res = await bare.inject('/')
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('npm run build')

@@ -1,17 +1,22 @@
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import adminPlugin from './admin'
 import { configFromEnv } from './config'
 import { createContext } from './context'
-import { fail, InputError, ok } from './envelope'
+import { openDatabase } from './db/database'
+import { migrate } from './db/migrate'
+import { loadSeeds, resetData, seedPending } from './db/seed'
+import { fail, InputError, ok, Refusal } from './envelope'
 import { APP_CSP } from './headers'
-import { createState } from './state'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerConfig } from './config'
 import type { ServerContext } from './context'
+import type { Seed } from './db/seed'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -40,16 +45,34 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     ...options.config,
     ...(options.testMode !== undefined && { testMode: options.testMode }),
   })
-  const ctx = createContext(createState(config), config)
+  const db = openDatabase(config.dbFile)
+  migrate(db)
+  let seeds: Seed[] = []
+  const ctx = createContext({
+    db,
+    config,
+    reset() {
+      const files = db.prepare('SELECT name FROM uploads').pluck().all() as string[]
+      resetData(db, seeds, config)
+      for (const name of files) rmSync(join(ctx.uploadsDir, name), { force: true })
+    },
+  })
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: MiB })
   app.decorate('demo', ctx)
+  app.addHook('onClose', async () => ctx.close())
+  // Seeds are discovered like routes; a new database gets them all, an older one those it has not had.
+  app.register(async () => {
+    seeds = await loadSeeds()
+    seedPending(db, seeds, config)
+  })
 
   setUpBodies(app)
   app.register(fastifyMultipart, { limits: { fileSize: 10 * MiB, files: 1 } })
   app.setErrorHandler(handleError)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    if (!request.url.startsWith('/api/')) {
+    // The back office sets its own, stricter headers.
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/admin')) {
       reply.header('Content-Security-Policy', APP_CSP)
       reply.header('Referrer-Policy', 'same-origin')
     }
@@ -60,7 +83,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     async (api) => {
       if (config.testMode) {
         api.post('/__test__/reset', async () => {
-          ctx.state.reset()
+          ctx.reset()
           return ok(null)
         })
       }
@@ -68,6 +91,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
     { prefix: '/api' },
   )
+
+  app.register(adminPlugin, { prefix: '/admin', ctx })
 
   app.setNotFoundHandler((request, reply) =>
     request.url.startsWith('/api/')
@@ -111,6 +136,7 @@ function handleError(error: FastifyError, request: FastifyRequest, reply: Fastif
   const status = error.statusCode ?? 500
   if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
   if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
+  if (error instanceof Refusal) return reply.code(200).send(fail(500, error.message))
   if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
   if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
   if (status === 400 || status === 415) return reply.code(200).send(fail(422, '请求格式有误'))

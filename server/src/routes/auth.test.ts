@@ -1,18 +1,18 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { login, testServer, type Json } from '../testkit'
+import { login, seededPassword, testServer, type Json } from '../testkit'
 import { lastSmsCode, MAX_TRIES } from '../sms'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
 let smsLog: ReturnType<typeof vi.spyOn>
 
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 
 beforeEach(async () => {
-  app.demo.state.reset()
+  app.demo.reset()
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date('2026-03-01T10:00:00'))
   smsLog = vi.spyOn(console, 'info').mockImplementation(() => {})
@@ -36,13 +36,16 @@ async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: object, 
   return res.json()
 }
 
+const userRow = (id: number): Json => app.demo.db.prepare('SELECT * FROM users WHERE id = ?').get(id)
+const userOfPhone = (phone: string): Json => app.demo.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
+
 const minutes = (n: number) => vi.setSystemTime(Date.now() + n * 60_000)
 
 /** Asks a code for `phone` and reads it from the demo inbox. */
 async function code(phone: string): Promise<string> {
   const reply = await api('POST', 'user/login/phone_captcha_code', { phone })
   expect(reply).toMatchObject({ code: 200 })
-  return lastSmsCode(app.demo.state, phone)!
+  return lastSmsCode(app.demo.db, phone)!
 }
 
 const registration = (phone: string, sms: string, over: object = {}) => ({
@@ -142,8 +145,8 @@ describe('registration', () => {
   it('creates an account with a salted hash, then logs in by password or once by the same code', async () => {
     const sms = await code(NEW)
     expect(await api('POST', 'user/login/register', registration(NEW, sms, { invite_code: '42' }))).toMatchObject({ code: 200 })
-    const created = app.demo.state.users.find((u) => u.phone === NEW)!
-    expect(created).toMatchObject({ activated: true, is_real_name: 1, wx_unionid: '' })
+    const created = userOfPhone(NEW)
+    expect(created).toMatchObject({ activated: 1, is_real_name: 1, wx_unionid: '', invite_code: '42' })
     expect(created.password_hash).toMatch(/^scrypt\$/)
     expect(created.password_hash).not.toContain('abc123')
 
@@ -164,7 +167,7 @@ describe('registration', () => {
   ])('refuses "$msg"', async ({ over, msg }) => {
     const sms = await code(NEW)
     expect(await api('POST', 'user/login/register', registration(NEW, sms, over))).toMatchObject({ code: 422, msg })
-    expect(app.demo.state.users.some((u) => u.phone === NEW)).toBe(false)
+    expect(userOfPhone(NEW)).toBeUndefined()
   })
 
   it('refuses a wrong code', async () => {
@@ -203,9 +206,10 @@ describe('password change', () => {
 
 describe('activation', () => {
   it('moves the account to the phone that received the code', async () => {
+    const password = seededPassword(app, INACTIVE)
     const sms = await code(NEW)
     expect(await api('PUT', 'user/user/user_phone_update', { phone_now: INACTIVE, phone_new: NEW, code: sms })).toMatchObject({ code: 200 })
-    expect((await passwordLogin(NEW, 'qilan123')).code).toBe(200)
+    expect((await passwordLogin(NEW, password)).code).toBe(200)
   })
 
   it.each([
@@ -236,7 +240,7 @@ describe('phone change', () => {
   ])('refuses $what', async ({ over, code: expected, msg }) => {
     const token = await login(app)
     expect(await move(token, over)).toMatchObject({ code: expected, msg })
-    expect(app.demo.state.users[0].phone).toBe(DEMO)
+    expect(userRow(1).phone).toBe(DEMO)
   })
 
   it('needs a login', async () => {
@@ -269,7 +273,7 @@ describe('WeChat', () => {
 
     const update = { user_id: 1, wx_official_openid: wx.openid, wx_unionid: wx.unionid }
     expect((await api('PUT', 'web/user/user_update', update, reply.data.token)).code).toBe(200)
-    expect(app.demo.state.users[0].wx_official_openid).toBe(wx.openid)
+    expect(userRow(1).wx_official_openid).toBe(wx.openid)
   })
 
   it('a phone without an account answers 426', async () => {
@@ -278,11 +282,11 @@ describe('WeChat', () => {
   })
 
   it.each([
-    { what: 'an identity bound to another account', setUp: (u: Json[], union: string) => (u[2].wx_unionid = union), msg: '该微信已绑定其他账号' },
-    { what: 'an account bound to another identity', setUp: (u: Json[]) => (u[0].wx_unionid = 'demo-union-other'), msg: '该账号已绑定其他微信' },
-  ])('binding refuses $what', async ({ setUp, msg }) => {
+    { what: 'an identity bound to another account', user: 3, union: (wx: string) => wx, msg: '该微信已绑定其他账号' },
+    { what: 'an account bound to another identity', user: 1, union: () => 'demo-union-other', msg: '该账号已绑定其他微信' },
+  ])('binding refuses $what', async ({ user, union, msg }) => {
     const wx = await identity('official')
-    setUp(app.demo.state.users, wx.unionid)
+    app.demo.db.prepare('UPDATE users SET wx_unionid = ? WHERE id = ?').run(union(wx.unionid), user)
     expect(await bind(DEMO, await code(DEMO), wx.unionid)).toMatchObject({ code: 500, msg })
   })
 
@@ -302,9 +306,9 @@ describe('profile update', () => {
   it('changes the own record only', async () => {
     const token = await login(app)
     expect(await api('PUT', 'web/user/user_update', { user_id: 1, name: '新名字', sex: 1, email: 'a@b.cn' }, token)).toMatchObject({ code: 200 })
-    expect(app.demo.state.users[0]).toMatchObject({ name: '新名字', sex: 1, email: 'a@b.cn' })
+    expect(userRow(1)).toMatchObject({ name: '新名字', sex: 1, email: 'a@b.cn' })
     expect(await api('PUT', 'web/user/user_update', { user_id: 3, name: '别人' }, token)).toMatchObject({ code: 500, msg: '只能修改自己的资料' })
-    expect(app.demo.state.users[2].name).not.toBe('别人')
+    expect(userRow(3).name).not.toBe('别人')
   })
 
   it.each([
@@ -325,7 +329,7 @@ describe('profile update', () => {
     expect(await api('PUT', 'web/user/user_update', { user_id: 1, wx_mini_openid: 'o1' }, token)).toMatchObject({ code: 500, msg: '请先绑定微信' })
     const wx = (await api('GET', 'user/user/get_wx_mini_openid', { code: 'c' })).data
     expect(await api('PUT', 'web/user/user_update', { user_id: 1, wx_unionid: wx.unionid, wx_mini_openid: wx.openid }, token)).toMatchObject({ code: 200 })
-    expect(app.demo.state.users[0]).toMatchObject({ wx_unionid: wx.unionid, wx_mini_openid: wx.openid })
+    expect(userRow(1)).toMatchObject({ wx_unionid: wx.unionid, wx_mini_openid: wx.openid })
   })
 
   it('needs a login', async () => {
@@ -342,7 +346,7 @@ describe('demo SMS page', () => {
 
   it('escapes what it shows and shows no full phone', async () => {
     await code(DEMO)
-    app.demo.state.slice<Json>('sms', () => ({})).outbox.set('<b>x</b>', { code: '<script>', sentAt: Date.now() })
+    app.demo.db.prepare('INSERT INTO sms_messages (phone, client, code, sent_at) VALUES (?, ?, ?, ?)').run('<b>x</b>', 'test', '<script>', Date.now())
     const page = await app.inject({ method: 'GET', url: '/api/demo/sms' })
     expect(page.body).not.toContain('<script>')
     expect(page.body).toContain('&lt;script&gt;')

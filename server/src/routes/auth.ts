@@ -1,39 +1,23 @@
 import { createHash } from 'node:crypto'
-import { fail, InputError, ok } from '../envelope'
+import { endSessions } from '../accounts/sessions'
+import { insertUser, isUniqueViolation, updateUser, userByPhone, userByUnionid } from '../accounts/users'
+import { fail, InputError, ok, refuse } from '../envelope'
 import { MEDIA_CSP } from '../headers'
 import { asFields, optionalChoice, optionalInt, optionalText } from '../input'
 import { hashPassword, verifyPassword } from '../passwords'
-import { nextId } from '../state'
 import { checkCode, lastSmsCode, logSms, sendCode, smsPage, stamp, useCode } from '../sms'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { User, UserChanges } from '../accounts/users'
 import type { ServerContext } from '../context'
-import type { State } from '../state'
+import type { Db } from '../db/database'
 import type { Fields } from '../input'
-import type { User } from '../state/types'
 
 interface WxIdentity {
   openid: string
   unionid: string
 }
 
-/** Business refusals, as the core answers them: the client shows `msg`. */
-export const REFUSED = 500
-
-interface AuthSlice {
-  /** WeChat identities the service has handed out, by union id. */
-  identities: Map<string, WxIdentity>
-  /** Invitation codes typed at registration, by user id. */
-  invites: Map<number, string>
-}
-
 const MOBILE = /^1[3-9]\d{9}$/
-
-function slice(state: State): AuthSlice {
-  return state.slice<AuthSlice>('auth', () => ({
-    identities: new Map(),
-    invites: new Map(),
-  }))
-}
 
 function isPassword(text: string): boolean {
   const n = Array.from(text).length
@@ -45,66 +29,33 @@ const text = (fields: Fields, key: string) => optionalText(fields, key)?.trim() 
 /** A text field as typed (passwords); "" when absent. */
 const raw = (fields: Fields, key: string) => optionalText(fields, key) ?? ''
 
-const refuse = (msg: string) => fail(REFUSED, msg)
-
 function requireMobile(phone: string, msg = '手机号格式不正确'): void {
   if (!MOBILE.test(phone)) throw new InputError(msg)
-}
-
-function userByPhone(state: State, phone: string): User | undefined {
-  return state.users.find((u) => u.phone === phone)
-}
-
-function endSessions(state: State, userId: number): void {
-  for (const [token, id] of state.sessions) if (id === userId) state.sessions.delete(token)
 }
 
 function loginReply(ctx: ServerContext, request: FastifyRequest, user: User) {
   return ok({ ...ctx.userRecord(request, user), token: ctx.issueToken(user.id) }, '登录成功')
 }
 
-function newUser(state: State, phone: string, password: string): User {
-  const id = nextId(state.users)
-  const user: User = {
-    id,
-    unique_no: `QL${stamp().slice(0, 10).replace(/-/g, '')}${String(id).padStart(3, '0')}`,
-    name: `用户${phone.slice(-4)}`,
-    avatar: '',
-    phone,
-    sex: 0,
-    email: '',
-    is_real_name: 1,
-    real_name: '',
-    certificate_type: 1,
-    id_card_number: '',
-    id_card_front_img: '',
-    id_card_opposite_img: '',
-    wx_unionid: '',
-    wx_mini_openid: '',
-    wx_official_openid: '',
-    activated: true,
-    created_at: stamp(),
-    password_hash: hashPassword(password),
-  }
-  state.users.push(user)
-  return user
-}
-
 /** Stand-in for WeChat's code exchange: the same code always names the same person. */
-function identityOf(state: State, kind: 'mini' | 'official', code: string): WxIdentity {
+function identityOf(db: Db, kind: 'mini' | 'official', code: string): WxIdentity {
   const digest = (salt: string) => createHash('sha256').update(`${salt}:${code}`).digest('hex').slice(0, 24)
   const identity = { openid: `demo-${kind}-${digest(kind)}`, unionid: `demo-union-${digest('union')}` }
-  slice(state).identities.set(identity.unionid, identity)
+  db.prepare('INSERT OR REPLACE INTO wx_identities (unionid, openid) VALUES (?, ?)').run(identity.unionid, identity.openid)
   return identity
 }
 
+function knownIdentity(db: Db, unionid: string): WxIdentity | undefined {
+  return db.prepare('SELECT unionid, openid FROM wx_identities WHERE unionid = ?').get(unionid) as WxIdentity | undefined
+}
+
 export default function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { state } = ctx
+  const { db } = ctx
 
   app.post('/user/login/phone_captcha_code', async (request) => {
     const phone = text(asFields(request.body), 'phone')
     requireMobile(phone)
-    const sent = sendCode(state, phone)
+    const sent = sendCode(db, phone, request.ip)
     if ('refused' in sent) return refuse(sent.refused)
     logSms(request, phone, sent.code)
     return ok(null, '短信已发送')
@@ -116,13 +67,13 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const code = text(body, 'code')
     requireMobile(phone)
     if (!code) throw new InputError('请输入验证码')
-    const problem = checkCode(state, phone, code)
+    const problem = checkCode(db, phone, code)
     if (problem) return refuse(problem)
-    const user = userByPhone(state, phone)
+    const user = userByPhone(db, phone)
     if (!user) return refuse('账号不存在，请先注册')
     // The code stays good for the activation that follows.
     if (!user.activated) return fail(425, '账号未激活')
-    useCode(state, phone)
+    useCode(db, phone)
     return loginReply(ctx, request, user)
   })
 
@@ -137,12 +88,20 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (raw(body, 'twoPassword') !== password) throw new InputError('两次密码不相同')
     if (!code) throw new InputError('请输入验证码')
     if (invite && !/^\d{1,20}$/.test(invite)) throw new InputError('邀请码格式不正确')
-    const problem = checkCode(state, phone, code)
+    const problem = checkCode(db, phone, code)
     if (problem) return refuse(problem)
-    if (userByPhone(state, phone)) return refuse('该手机号已注册，请直接登录')
-    useCode(state, phone, { keepForNextStep: true })
-    const user = newUser(state, phone, password)
-    if (invite) slice(state).invites.set(user.id, invite)
+    if (userByPhone(db, phone)) return refuse('该手机号已注册，请直接登录')
+    const hash = hashPassword(password)
+    try {
+      ctx.tx(() => {
+        useCode(db, phone, { keepForNextStep: true })
+        insertUser(db, { phone, name: `用户${phone.slice(-4)}`, password_hash: hash, invite_code: invite, created_at: stamp() })
+      })
+    } catch (err) {
+      // Another request registered the phone between the check and the insert.
+      if (isUniqueViolation(err)) return refuse('该手机号已注册，请直接登录')
+      throw err
+    }
     return ok(null, '注册成功')
   })
 
@@ -155,14 +114,17 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!isPassword(password)) throw new InputError('密码包含(6-20位,英文+数字)')
     if (raw(body, 'confirmPassword') !== password) throw new InputError('两次密码不相同')
     if (!code) throw new InputError('请输入验证码')
-    const problem = checkCode(state, phone, code)
+    const problem = checkCode(db, phone, code)
     if (problem) return refuse(problem)
-    const user = userByPhone(state, phone)
+    const user = userByPhone(db, phone)
     if (!user) return refuse('账号不存在，请先注册')
     // An account still to be activated uses the same code for its activation next.
-    useCode(state, phone, { keepForNextStep: !user.activated })
-    user.password_hash = hashPassword(password)
-    endSessions(state, user.id)
+    const hash = hashPassword(password)
+    ctx.tx(() => {
+      useCode(db, phone, { keepForNextStep: !user.activated })
+      updateUser(db, user.id, { password_hash: hash, seed_password: null })
+      endSessions(db, user.id)
+    })
     return ok(null, '密码修改成功')
   })
 
@@ -176,16 +138,22 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const code = text(body, 'code')
     requireMobile(phoneNew)
     if (!code) throw new InputError('请输入验证码')
-    const user = userByPhone(state, phoneNow)
+    const user = userByPhone(db, phoneNow)
     if (!user) return refuse('账号不存在')
     if (user.activated) return refuse('账号已激活，请直接登录')
-    const problem = checkCode(state, phoneNew, code)
+    const problem = checkCode(db, phoneNew, code)
     if (problem) return refuse(problem)
-    const holder = userByPhone(state, phoneNew)
-    if (holder && holder !== user) return refuse('该手机号已被其他账号使用')
-    useCode(state, phoneNew, { keepForNextStep: true })
-    user.phone = phoneNew
-    user.activated = true
+    const holder = userByPhone(db, phoneNew)
+    if (holder && holder.id !== user.id) return refuse('该手机号已被其他账号使用')
+    try {
+      ctx.tx(() => {
+        useCode(db, phoneNew, { keepForNextStep: true })
+        updateUser(db, user.id, { phone: phoneNew, activated: true })
+      })
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('该手机号已被其他账号使用')
+      throw err
+    }
     return ok(null, '激活成功')
   })
 
@@ -196,31 +164,38 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     requireMobile(phoneNew, '新手机号格式不正确')
     if (phoneNew === user.phone) return refuse('新手机号与原手机号相同')
     if (!verifyPassword(raw(body, 'password'), user.password_hash)) return refuse('登录密码错误')
-    if (userByPhone(state, phoneNew)) return refuse('该手机号已被其他账号使用')
-    user.phone = phoneNew
-    endSessions(state, user.id)
+    if (userByPhone(db, phoneNew)) return refuse('该手机号已被其他账号使用')
+    try {
+      ctx.tx(() => {
+        updateUser(db, user.id, { phone: phoneNew })
+        endSessions(db, user.id)
+      })
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('该手机号已被其他账号使用')
+      throw err
+    }
     return ok(null, '手机号已更换，请使用新手机号重新登录')
   }
 
   app.get('/user/user/get_wx_mini_openid', async (request) => {
     const code = text(asFields(request.query), 'code')
     if (!code) throw new InputError('缺少微信授权码')
-    return ok(identityOf(state, 'mini', code))
+    return ok(identityOf(db, 'mini', code))
   })
 
   app.get('/user/user/get_wx_official_openid', async (request) => {
     const code = text(asFields(request.query), 'code')
     if (!code) throw new InputError('缺少微信授权码')
-    return ok(identityOf(state, 'official', code))
+    return ok(identityOf(db, 'official', code))
   })
 
   app.post('/user/login/login_wx', async (request) => {
     const unionid = text(asFields(request.body), 'wx_unionid')
     if (!unionid) throw new InputError('缺少微信身份')
-    const user = state.users.find((u) => u.wx_unionid === unionid)
+    const user = userByUnionid(db, unionid)
     if (!user) {
       // The binding page needs the identity to link it to an account.
-      const identity = slice(state).identities.get(unionid) ?? { openid: '', unionid }
+      const identity = knownIdentity(db, unionid) ?? { openid: '', unionid }
       return fail(426, '微信未绑定', identity)
     }
     if (!user.activated) return fail(425, '账号未激活')
@@ -234,17 +209,24 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const unionid = text(body, 'wx_unionid')
     requireMobile(phone)
     if (!code) throw new InputError('请输入验证码')
-    if (!slice(state).identities.has(unionid)) return refuse('微信授权已失效，请重新登录微信')
-    const problem = checkCode(state, phone, code)
+    if (!knownIdentity(db, unionid)) return refuse('微信授权已失效，请重新登录微信')
+    const problem = checkCode(db, phone, code)
     if (problem) return refuse(problem)
-    const user = userByPhone(state, phone)
+    const user = userByPhone(db, phone)
     if (!user) return fail(426, '请先注册账号')
     if (!user.activated) return refuse('账号未激活，请先用手机号登录激活')
-    const other = state.users.find((u) => u.wx_unionid === unionid)
-    if (other && other !== user) return refuse('该微信已绑定其他账号')
+    const other = userByUnionid(db, unionid)
+    if (other && other.id !== user.id) return refuse('该微信已绑定其他账号')
     if (user.wx_unionid && user.wx_unionid !== unionid) return refuse('该账号已绑定其他微信')
-    useCode(state, phone)
-    user.wx_unionid = unionid
+    try {
+      ctx.tx(() => {
+        useCode(db, phone)
+        updateUser(db, user.id, { wx_unionid: unionid })
+      })
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('该微信已绑定其他账号')
+      throw err
+    }
     return ok(null, '绑定成功')
   })
 
@@ -255,7 +237,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const has = (key: string) => Object.hasOwn(body, key)
     if (optionalInt(body, 'user_id') !== user.id) return refuse('只能修改自己的资料')
 
-    const changes: Partial<User> = {}
+    const changes: UserChanges = {}
     if (has('name')) {
       const name = text(body, 'name')
       if (!name || Array.from(name).length > 20) throw new InputError('昵称为1-20个字')
@@ -276,11 +258,10 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
     if (has('wx_unionid')) {
       const unionid = text(body, 'wx_unionid')
-      const identity = slice(state).identities.get(unionid)
       if (unionid !== user.wx_unionid) {
-        if (!identity) return refuse('微信授权已失效，请重新授权')
+        if (!knownIdentity(db, unionid)) return refuse('微信授权已失效，请重新授权')
         if (user.wx_unionid) return refuse('该账号已绑定其他微信')
-        if (state.users.some((u) => u !== user && u.wx_unionid === unionid)) return refuse('该微信已绑定其他账号')
+        if (userByUnionid(db, unionid)) return refuse('该微信已绑定其他账号')
         changes.wx_unionid = unionid
       }
     }
@@ -292,14 +273,19 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (openid.length > 64) throw new InputError('微信身份无效')
       changes[key] = openid
     }
-    Object.assign(user, changes)
+    try {
+      updateUser(db, user.id, changes)
+    } catch (err) {
+      if (isUniqueViolation(err)) return refuse('该微信已绑定其他账号')
+      throw err
+    }
     return ok(null, '修改成功')
   })
 
   if (ctx.config.testMode) {
     // Browser tests read the code the way a user reads the SMS.
     app.get('/__test__/sms', async (request) => {
-      const sms = lastSmsCode(state, text(asFields(request.query), 'phone'))
+      const sms = lastSmsCode(db, text(asFields(request.query), 'phone'))
       return sms ? ok({ code: sms }) : fail(423, '没有验证码')
     })
   }
@@ -309,6 +295,6 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
       .header('Content-Security-Policy', MEDIA_CSP)
       .header('Cache-Control', 'no-store')
       .type('text/html; charset=utf-8')
-      .send(smsPage(state)),
+      .send(smsPage(db)),
   )
 }

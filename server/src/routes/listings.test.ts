@@ -21,7 +21,7 @@ const list = async (over: Query = {}) =>
   (await call<{ list: Card[]; count: number }>(app, 'GET', 'web/properties/user_properties_list', { query: query(over) })).body.data
 
 beforeAll(async () => {
-  app = testServer()
+  app = await testServer()
   total = (await list()).count
 })
 afterAll(() => app.close())

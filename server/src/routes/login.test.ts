@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { verifyPassword } from '../passwords'
-import { call, login, testServer } from '../testkit'
+import { call, login, seededPassword, testServer } from '../testkit'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 
@@ -38,12 +38,13 @@ describe('password login', () => {
     { what: 'a wrong password', over: { password: 'qilan124' } },
     { what: 'an unknown phone', over: { phone: '13812345678' } },
     { what: 'a not-activated account and a wrong password', over: { phone: '13900139000', password: 'nope12' } },
+    { what: 'another seeded account and the demo password', over: { phone: '13700137000' } },
   ])('refuses $what with "账号或密码错误"', async ({ over }) => {
     expect(await loginWith(form(over))).toEqual({ code: 500, msg: '账号或密码错误', data: null })
   })
 
   it('answers 425 for the not-activated account with the right password', async () => {
-    expect(await loginWith(form({ phone: '13900139000' }))).toMatchObject({ code: 425, data: null })
+    expect(await loginWith(form({ phone: '13900139000', password: seededPassword(app, '13900139000') }))).toMatchObject({ code: 425, data: null })
   })
 
   it.each([
@@ -60,19 +61,21 @@ describe('password login', () => {
 
 describe('stored passwords', () => {
   it('keeps only salted scrypt hashes', () => {
-    const hashes = app.demo.state.users.map((u) => u.password_hash)
-    for (const hash of hashes) {
+    const users = app.demo.db.prepare('SELECT phone, password_hash FROM users').all() as Array<{ phone: string; password_hash: string }>
+    const hashes = users.map((u) => u.password_hash)
+    for (const { phone, password_hash: hash } of users) {
+      const password = phone === '13800138000' ? 'qilan123' : seededPassword(app, phone)
       expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/)
-      expect(hash).not.toContain('qilan123')
-      expect(verifyPassword('qilan123', hash)).toBe(true)
-      expect(verifyPassword('qilan1234', hash)).toBe(false)
+      expect(hash).not.toContain(password)
+      expect(verifyPassword(password, hash)).toBe(true)
+      expect(verifyPassword(`${password}4`, hash)).toBe(false)
     }
     // Same password, different salts.
     expect(new Set(hashes).size).toBe(hashes.length)
   })
 
   it('takes the demo phone and password from the settings', async () => {
-    const custom = testServer({ config: { demoPhone: '13600136000', demoPassword: 'lan2027' } })
+    const custom = await testServer({ config: { demoPhone: '13600136000', demoPassword: 'lan2027' } })
     const { body } = await call(custom, 'POST', 'user/login/login_password', { body: form({ phone: '13600136000', password: 'lan2027' }) })
     expect(body.data).toMatchObject({ id: 1, phone: '13600136000' })
     expect((await call(custom, 'POST', 'user/login/login_password', { body: form() })).body.code).toBe(500)
@@ -84,7 +87,7 @@ describe('unread messages', () => {
   it('counts the unread messages of the token’s user', async () => {
     const token = await login(app)
     expect((await call(app, 'GET', 'web/messages/unread-count', { token })).body).toEqual({ code: 200, msg: 'success', data: { unread_count: 3 } })
-    const other = await login(app, '13700137000')
+    const other = await login(app, '13700137000', seededPassword(app, '13700137000'))
     expect((await call(app, 'GET', 'web/messages/unread-count', { token: other })).body.data).toEqual({ unread_count: 0 })
   })
 })

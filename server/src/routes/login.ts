@@ -1,5 +1,6 @@
 import { fail, InputError, ok } from '../envelope'
 import { asFields, optionalInt, optionalText, requiredText } from '../input'
+import { userByPhone } from '../accounts/users'
 import { verifyPassword } from '../passwords'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
@@ -12,7 +13,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const phone = requiredText(body, 'phone', '请输入手机号')
     const password = optionalText(body, 'password')
     if (!password) throw new InputError('请输入密码')
-    const user = ctx.state.users.find((u) => u.phone === phone)
+    const user = userByPhone(ctx.db, phone)
     // One answer for an unknown phone and a wrong password, so phones cannot be probed.
     if (!user || !verifyPassword(password, user.password_hash)) return fail(500, '账号或密码错误')
     if (!user.activated) return fail(425, '账号未激活')

@@ -4,8 +4,8 @@ import { storedExtension } from './upload'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 

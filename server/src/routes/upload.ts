@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdirSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
 import { extname, join } from 'node:path'
 import { fail, ok } from '../envelope'
 import { MEDIA_CSP } from '../headers'
@@ -49,10 +48,10 @@ function isInline(type: string): boolean {
   return type.startsWith('image/') || type === 'application/pdf'
 }
 
-/** The upload endpoint: one file per multipart request, kept in a temp folder for the life of the service. */
+/** The upload endpoint: one file per multipart request, kept on disk with a record in the database. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  const dir = mkdtempSync(join(tmpdir(), 'qilan-uploads-'))
-  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+  const dir = ctx.uploadsDir
+  mkdirSync(dir, { recursive: true })
 
   app.post('/web/other/obs_upload_file', async (request) => {
     if (!request.isMultipart()) return fail(422, '请使用 multipart/form-data 上传文件')
@@ -70,6 +69,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (bytes.length === 0) return fail(422, '文件内容为空')
     const name = `${randomUUID().replace(/-/g, '')}.${ext}`
     await writeFile(join(dir, name), bytes, { flag: 'wx' })
+    ctx.db
+      .prepare('INSERT INTO uploads (name, client, bytes, content_type, created_at) VALUES (?, ?, ?, ?, ?)')
+      .run(name, request.ip, bytes.length, ALLOWED[ext], Date.now())
     return ok([ctx.absolute(request, `/api/uploads/${name}`)], '上传成功')
   })
 
