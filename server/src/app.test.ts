@@ -1,7 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
 import { Refusal } from './envelope'
 import { APP_CSP } from './headers'
@@ -88,6 +89,18 @@ describe('service protocol', () => {
     expect(app.demo.db.prepare('SELECT status FROM listings WHERE id = 1').pluck().get()).toBe(1)
   })
 
+  it.each(['/api/web/area/area_list%E4', '/api/%E4%B8', '/api/uploads/%zz', '/api/web/area/area_list?level=%E4'])(
+    'answers the unreadable address %s in the envelope, without a stack trace',
+    async (url) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.json()).toMatchObject({ code: expect.any(Number), msg: expect.stringMatching(/[\u4e00-\u9fa5]/) })
+      expect(res.json().code).not.toBe(500)
+      expect(errors).not.toHaveBeenCalled()
+      errors.mockRestore()
+    },
+  )
+
   it('turns a thrown error into code 500 "操作失败"', async () => {
     const res = await call(app, 'GET', '__boom')
     expect(res).toEqual({ status: 200, body: { code: 500, msg: '操作失败', data: null } })
@@ -121,6 +134,45 @@ describe('test mode', () => {
   it('has no reset route outside test mode', async () => {
     const app = await testServer({ testMode: false })
     expect((await call(app, 'POST', '__test__/reset')).status).toBe(404)
+    await app.close()
+  })
+})
+
+describe('raw addresses on the wire', () => {
+  it.each([
+    { path: '/api/uploads/../..', code: 404 },
+    { path: '/api/uploads/../../etc/passwd', code: 404 },
+    { path: '/api/%E4', code: 422 },
+  ])('answers $path as sent, in the envelope with code $code', async ({ path, code }) => {
+    const app = await testServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const reply = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`))
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('end', () => resolve(text))
+    })
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toMatchObject({ code })
+    await app.close()
+  })
+})
+
+describe('absolute addresses', () => {
+  const banner = async (app: FastifyInstance, host: string) =>
+    (await app.inject({ url: '/api/web/config/config_list?type=1&status=1', headers: { host } })).json().data.list[0].config_value as string
+
+  it('come from PUBLIC_URL, never from the Host header', async () => {
+    const app = await testServer({ config: { publicUrl: 'https://demo.example' } })
+    expect(await banner(app, 'evil.example')).toMatch(/^https:\/\/demo\.example\/api\/demo-media\//)
+    await app.close()
+  })
+
+  it('come from the listening address without it', async () => {
+    const app = await testServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    expect(await banner(app, 'evil.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/`))
     await app.close()
   })
 })
@@ -170,6 +222,12 @@ describe('serving the app', () => {
     const res = await app.inject('/api/web/missing')
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
+  })
+
+  it('may not be framed by another site', async () => {
+    const res = await app.inject('/')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
   })
 
   it('keeps scripts strictly same-origin', () => {

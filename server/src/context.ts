@@ -5,7 +5,7 @@ import { issueToken, sessionUserId } from './accounts/sessions'
 import { userById } from './accounts/users'
 import { transaction } from './db/database'
 import { fail } from './envelope'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { User } from './accounts/users'
 import type { ServerConfig } from './config'
 import type { Db } from './db/database'
@@ -29,12 +29,19 @@ export interface ServerContext {
   currentUser(request: FastifyRequest): User | null
   /** Starts a session for the user and returns its new token. */
   issueToken(userId: number): string
-  /** "http://host:port" as the client reached us. */
-  origin(request: FastifyRequest): string
+  /**
+   * Route options that count the call against the client's limit of its group, e.g.
+   * `app.post(path, ctx.limited('login'), handler)`: past it the call answers HTTP 429.
+   */
+  limited(group: 'login'): RouteShorthandOptions
+  /** The key limits count a caller by: its address. */
+  client(request: FastifyRequest): string
+  /** "http://host:port": `PUBLIC_URL`, else the listening address; never the request's Host header. */
+  origin(): string
   /** Makes a root-relative address ("/api/demo-media/...") absolute; others pass unchanged. */
-  absolute(request: FastifyRequest, address: string): string
+  absolute(address: string): string
   /** The user record as the app reads it (no password hash, media made absolute). */
-  userRecord(request: FastifyRequest, user: User): Record<string, unknown>
+  userRecord(user: User): Record<string, unknown>
 }
 
 export interface ContextParts {
@@ -42,9 +49,11 @@ export interface ContextParts {
   config: ServerConfig
   /** Wipes and reseeds; known once the seeds are loaded. */
   reset: () => void
+  /** "http://host:port" of the listening socket, or null before it listens. */
+  listening: () => string | null
 }
 
-export function createContext({ db, config, reset }: ContextParts): ServerContext & { close(): void } {
+export function createContext({ db, config, reset, listening }: ContextParts): ServerContext & { close(): void } {
   const ownUploads = !config.uploadsDir && config.dbFile === ':memory:'
   const uploadsDir =
     config.uploadsDir ?? (ownUploads ? mkdtempSync(join(tmpdir(), 'qilan-uploads-')) : join(dirname(config.dbFile), 'uploads'))
@@ -52,12 +61,14 @@ export function createContext({ db, config, reset }: ContextParts): ServerContex
   const currentUser = (request: FastifyRequest): User | null => {
     const token = request.headers.authorization
     if (!token) return null
-    const id = sessionUserId(db, token)
+    const id = sessionUserId(db, token, config.limits.sessionIdleMs)
     return id === null ? null : userById(db, id)
   }
-  const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`
-  const absolute = (request: FastifyRequest, address: string) =>
-    address.startsWith('/') && !address.startsWith('//') ? origin(request) + address : address
+  const origin = () => config.publicUrl ?? listening() ?? 'http://localhost'
+  const absolute = (address: string) => (address.startsWith('/') && !address.startsWith('//') ? origin() + address : address)
+  const limits: Record<'login', RouteShorthandOptions> = {
+    login: { config: { rateLimit: { max: config.limits.loginCallsPerMinute, timeWindow: 60_000, groupId: 'login' } } },
+  }
 
   return {
     db,
@@ -72,15 +83,17 @@ export function createContext({ db, config, reset }: ContextParts): ServerContex
       return user
     },
     issueToken: (userId) => issueToken(db, userId),
+    limited: (group) => limits[group],
+    client: (request) => request.ip,
     origin,
     absolute,
-    userRecord(request, user) {
+    userRecord(user) {
       const { password_hash: _hash, activated: _activated, invite_code: _invite, seed_password: _seed, ...record } = user
       return {
         ...record,
-        avatar: absolute(request, user.avatar),
-        id_card_front_img: absolute(request, user.id_card_front_img),
-        id_card_opposite_img: absolute(request, user.id_card_opposite_img),
+        avatar: absolute(user.avatar),
+        id_card_front_img: absolute(user.id_card_front_img),
+        id_card_opposite_img: absolute(user.id_card_opposite_img),
       }
     },
     close() {

@@ -7,7 +7,7 @@ import type { Db } from './db/database'
 export const CODE_TTL_MS = 5 * 60 * 1000
 export const RESEND_GAP_MS = 60 * 1000
 export const HOURLY_LIMIT = 10
-/** Wrong guesses that void a code. */
+/** Wrong guesses one client may make at a phone's code before it needs a new one. */
 export const MAX_TRIES = 5
 /** Phones the demo inbox lists. */
 const OUTBOX_SIZE = 100
@@ -17,7 +17,6 @@ interface CodeRow {
   sent_at: number
   expires_at: number
   uses: number
-  tries: number
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
@@ -27,10 +26,12 @@ export function maskPhone(phone: string): string {
   return MOBILE.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '***'
 }
 
-/** A new code for `phone`, unless the request limits refuse it. */
-export function sendCode(db: Db, phone: string, client: string): { code: string } | { refused: string } {
+/** A new code for `phone`, unless the limits per phone or per client refuse it. */
+export function sendCode(db: Db, phone: string, client: string, perClientHour: number): { code: string } | { refused: string } {
   const t = now()
   return transaction(db, () => {
+    const byClient = db.prepare('SELECT count(*) FROM sms_messages WHERE client = ? AND sent_at > ?').pluck().get(client, t - 3600_000) as number
+    if (byClient >= perClientHour) return { refused: '发送次数过多，请稍后再试' }
     const recent = db.prepare('SELECT sent_at FROM sms_messages WHERE phone = ? AND sent_at > ? ORDER BY sent_at').all(phone, t - 3600_000) as Array<{
       sent_at: number
     }>
@@ -38,12 +39,8 @@ export function sendCode(db: Db, phone: string, client: string): { code: string 
     if (recent.length >= HOURLY_LIMIT) return { refused: '发送次数过多，请一小时后再试' }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     db.prepare('INSERT INTO sms_messages (phone, client, code, sent_at) VALUES (?, ?, ?, ?)').run(phone, client, code, t)
-    db.prepare('INSERT OR REPLACE INTO sms_codes (phone, code, sent_at, expires_at, uses, tries) VALUES (?, ?, ?, ?, 1, 0)').run(
-      phone,
-      code,
-      t,
-      t + CODE_TTL_MS,
-    )
+    db.prepare('INSERT OR REPLACE INTO sms_codes (phone, code, sent_at, expires_at, uses) VALUES (?, ?, ?, ?, 1)').run(phone, code, t, t + CODE_TTL_MS)
+    db.prepare('DELETE FROM sms_guesses WHERE phone = ?').run(phone)
     return { code }
   })
 }
@@ -63,14 +60,20 @@ export function lastSmsCode(db: Db, phone: string): string | undefined {
   return (db.prepare('SELECT code FROM sms_messages WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string } | undefined)?.code
 }
 
-/** Checks a code without using it up; wrong guesses count against it. */
-export function checkCode(db: Db, phone: string, code: string): string | null {
+/**
+ * Checks a code without using it up. Wrong guesses count per client: after MAX_TRIES that client needs a
+ * new code, while the owner's code still works for anyone else.
+ */
+export function checkCode(db: Db, phone: string, code: string, client: string): string | null {
   return transaction(db, () => {
     const entry = db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as CodeRow | undefined
     if (!entry || entry.uses <= 0 || entry.expires_at <= now()) return '验证码已失效，请重新获取'
+    const wrong = (db.prepare('SELECT wrong FROM sms_guesses WHERE phone = ? AND client = ?').pluck().get(phone, client) as number | undefined) ?? 0
+    if (wrong >= MAX_TRIES) return '验证码错误次数过多，请重新获取'
     if (entry.code !== code) {
-      if (entry.tries + 1 >= MAX_TRIES) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone)
-      else db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE phone = ?').run(phone)
+      db.prepare(
+        'INSERT INTO sms_guesses (phone, client, wrong) VALUES (?, ?, 1) ON CONFLICT (phone, client) DO UPDATE SET wrong = wrong + 1',
+      ).run(phone, client)
       return '验证码错误'
     }
     return null

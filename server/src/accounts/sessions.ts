@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto'
-import type { Db } from '../db/database'
+import { statement, type Db } from '../db/database'
 
 /** Only the digest is stored: a copied database file holds no usable token. */
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -11,10 +11,22 @@ export function issueToken(db: Db, userId: number, now = Date.now()): string {
   return token
 }
 
-/** The user id of a live session, or null. */
-export function sessionUserId(db: Db, token: string): number | null {
-  const row = db.prepare('SELECT user_id FROM sessions WHERE token_hash = ?').get(tokenHash(token)) as { user_id: number } | undefined
-  return row?.user_id ?? null
+/** Last-use times are written at most this often, so reads stay reads. */
+const TOUCH_MS = 60 * 60_000
+
+/** The user id of a live session, or null; a session unused for `idleMs` has ended. */
+export function sessionUserId(db: Db, token: string, idleMs: number, now = Date.now()): number | null {
+  const hash = tokenHash(token)
+  const row = statement(db, 'SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { user_id: number; last_used_at: number }
+    | undefined
+  if (!row) return null
+  if (now - row.last_used_at > idleMs) {
+    statement(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hash)
+    return null
+  }
+  if (now - row.last_used_at > TOUCH_MS) statement(db, 'UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash)
+  return row.user_id
 }
 
 export function endSession(db: Db, token: string): void {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { adminLogin, call, testServer } from '../testkit'
 import { ADMIN_CSP } from './index'
 import type { FastifyInstance } from 'fastify'
@@ -11,7 +11,11 @@ beforeAll(async () => {
   admin = await adminLogin(app)
 })
 afterAll(() => app.close())
-beforeEach(() => app.demo.reset())
+beforeEach(() => {
+  app.demo.reset()
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
+afterEach(() => vi.restoreAllMocks())
 
 const form = (fields: Record<string, string>, cookie?: string) => ({
   method: 'POST' as const,
@@ -51,6 +55,17 @@ describe('back-office access', () => {
     expect(wrong.headers['set-cookie']).not.toContain('qilan_admin=')
     const forged = await app.inject({ url: '/admin/login', ...form({ password: 'back-office-1' }, cookie) })
     expect(forged.statusCode).toBe(403)
+  })
+
+  it('counts password tries against the client’s login limit', async () => {
+    const limited = await testServer({ config: { adminPassword: 'back-office-1', limits: { loginCallsPerMinute: 2 } } })
+    const page = await limited.inject('/admin/login')
+    const cookie = [page.headers['set-cookie']].flat()[0]!.split(';')[0]
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(page.body)![1]
+    const tries = []
+    for (let i = 0; i < 3; i++) tries.push((await limited.inject({ url: '/admin/login', ...form({ _csrf: csrf, password: `guess${i}` }, cookie) })).statusCode)
+    expect(tries).toEqual([200, 200, 429])
+    await limited.close()
   })
 
   it('sends a login on to a back-office page only', async () => {
@@ -124,6 +139,15 @@ describe('back-office views', () => {
     await admin.post('/admin/houses/2/price', { price })
     expect((await house(2)).price).toBe(shown ?? before)
     if (!shown) expect((await admin.get('/admin/houses')).body).toContain('租金应为大于 0 的金额')
+  })
+
+  it('lists the last SMS code of each phone, in full, behind the login', async () => {
+    await call(app, 'POST', 'user/login/phone_captcha_code', { body: { phone: '13800138000' } })
+    const code = app.demo.db.prepare("SELECT code FROM sms_codes WHERE phone = '13800138000'").pluck().get() as string
+    const page = (await admin.get('/admin/sms')).body
+    expect(page).toContain('13800138000')
+    expect(page).toContain(code)
+    expect((await app.inject('/admin/sms')).statusCode).toBe(403)
   })
 
   it('resets the demo data and stays logged in', async () => {

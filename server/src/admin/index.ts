@@ -118,6 +118,7 @@ export default async function adminPlugin(app: FastifyInstance, { ctx }: { ctx: 
       const view = pathOf(request).split('/')[2]
       return kit.done(request, reply, `/admin/${view ?? ''}`, error.message)
     }
+    if (error.statusCode === 429) return sendHtml(reply, 429, forbiddenPage('尝试次数过多，请稍后再试'))
     if ((error.statusCode ?? 500) < 500) return sendHtml(reply, error.statusCode!, forbiddenPage('请求格式有误'))
     request.log.error({ err: error }, 'back office failed')
     if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
@@ -146,7 +147,7 @@ export default async function adminPlugin(app: FastifyInstance, { ctx }: { ctx: 
     return showLogin(request, reply, 200, safeNext((request.query as Record<string, string>).next))
   })
 
-  app.post('/login', async (request, reply) => {
+  app.post('/login', ctx.limited('login'), async (request, reply) => {
     const { _csrf, password, next } = fields(request)
     const secret = readCookie(request, LOGIN_COOKIE)
     if (!secret || typeof _csrf !== 'string' || !sameText(_csrf, csrfOf(secret))) {

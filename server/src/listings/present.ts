@@ -1,6 +1,5 @@
 import { toYuan } from '../money'
 import { areasByIds, buildingById, buildingsByIds, costsOf, favouritesAmong } from './store'
-import type { FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 import type { Area, Building, Listing } from './store'
 
@@ -19,10 +18,10 @@ export interface CardExtra {
   currentDistance?: string
 }
 
-function card(ctx: ServerContext, request: FastifyRequest, listing: Listing, building: Building, district: Area | undefined, extra: CardExtra) {
+function card(ctx: ServerContext, listing: Listing, building: Building, district: Area | undefined, extra: CardExtra) {
   return {
     id: listing.id,
-    property_main_img: ctx.absolute(request, listing.images[0] ?? ''),
+    property_main_img: ctx.absolute(listing.images[0] ?? ''),
     is_apartment: building.is_apartment,
     show_price: listing.show_price,
     price: toYuan(listing.price_cents),
@@ -50,7 +49,6 @@ function card(ctx: ServerContext, request: FastifyRequest, listing: Listing, bui
 /** The card records of the listing list, for one page of listings, with their buildings and districts read at once. */
 export function listingRecords(
   ctx: ServerContext,
-  request: FastifyRequest,
   listings: Listing[],
   options: { userId?: number; distances?: Map<number, { search?: string; current?: string }> } = {},
 ) {
@@ -60,7 +58,7 @@ export function listingRecords(
   return listings.map((listing) => {
     const building = buildings.get(listing.building_id)!
     const distance = options.distances?.get(listing.id)
-    return card(ctx, request, listing, building, districts.get(building.district_id), {
+    return card(ctx, listing, building, districts.get(building.district_id), {
       favourite: favourites.has(listing.id),
       searchDistance: distance?.search,
       currentDistance: distance?.current,
@@ -80,12 +78,12 @@ export function partsOf(ctx: ServerContext, listing: Listing): ListingParts {
 }
 
 /** The full house record of the details page (and of a lease's snapshot). */
-export function detailRecord(ctx: ServerContext, request: FastifyRequest, listing: Listing, userId?: number) {
+export function detailRecord(ctx: ServerContext, listing: Listing, userId?: number) {
   const { building, areas } = partsOf(ctx, listing)
   return {
     id: listing.id,
-    images: listing.images.map((path) => ({ url: ctx.absolute(request, path) })),
-    property_main_img: ctx.absolute(request, listing.images[0] ?? ''),
+    images: listing.images.map((path) => ({ url: ctx.absolute(path) })),
+    property_main_img: ctx.absolute(listing.images[0] ?? ''),
     show_price: listing.show_price,
     price: toYuan(listing.price_cents),
     is_favorited: favouritesAmong(ctx.db, userId, [listing.id]).has(listing.id),
@@ -119,7 +117,7 @@ export function detailRecord(ctx: ServerContext, request: FastifyRequest, listin
     status: listing.status,
     description: listing.description,
     tagList: listing.furnishings.map((f) => ({
-      url: ctx.absolute(request, `/api/demo-media/icon-${f.key}.svg`),
+      url: ctx.absolute(`/api/demo-media/icon-${f.key}.svg`),
       name: f.name,
       quantity: f.quantity,
     })),

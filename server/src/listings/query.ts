@@ -24,7 +24,6 @@ export interface ListingFilter extends Page {
   keyword?: string
   search?: Point
   current?: Point
-  userId?: number
 }
 
 /** 0 is how the app says "no bound". */
@@ -39,6 +38,8 @@ function point(q: Fields, latName: string, lngName: string): Point | undefined {
 }
 
 export function parseListingFilter(q: Fields): ListingFilter {
+  // Read so a malformed one is refused; the favourite marks come from the token, not from it.
+  optionalInt(q, 'user_id')
   const houseType = optionalText(q, 'house_type')?.trim()
   const filter: ListingFilter = {
     ...paging(q),
@@ -56,7 +57,6 @@ export function parseListingFilter(q: Fields): ListingFilter {
     keyword: optionalText(q, 'keyword')?.trim() || undefined,
     search: point(q, 'search_lat', 'search_lng'),
     current: point(q, 'current_lat', 'current_lng'),
-    userId: optionalInt(q, 'user_id'),
   }
   if (filter.minPrice && filter.maxPrice && filter.minPrice > filter.maxPrice) throw new InputError('最低租金不能高于最高租金')
   if (filter.minArea && filter.maxArea && filter.minArea > filter.maxArea) throw new InputError('最小面积不能大于最大面积')

@@ -26,12 +26,14 @@ const DEMO = '13800138000'
 const INACTIVE = '13900139000'
 const NEW = '13600136000'
 
-async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: object, token?: string): Promise<Json> {
+/** A service call; `from` is the caller's address (limits count per client). */
+async function api(method: 'GET' | 'POST' | 'PUT', path: string, body?: object, token?: string, from = '127.0.0.1'): Promise<Json> {
   const res = await app.inject({
     method,
     url: `/api/${path}`,
     ...(method === 'GET' ? { query: body as Record<string, string> } : body && { payload: body }),
     headers: token ? { authorization: token } : {},
+    remoteAddress: from,
   })
   return res.json()
 }
@@ -113,11 +115,24 @@ describe('SMS codes', () => {
     expect((await smsLogin(DEMO, second)).code).toBe(200)
   })
 
-  it(`wrong guesses void the code after ${MAX_TRIES}`, async () => {
+  it(`stops a client after ${MAX_TRIES} wrong guesses, and the owner's code still works`, async () => {
     const sms = await code(DEMO)
     const wrong = sms === '000000' ? '111111' : '000000'
-    for (let i = 0; i < MAX_TRIES; i++) expect(await smsLogin(DEMO, wrong)).toMatchObject({ code: 500, msg: '验证码错误' })
-    expect((await smsLogin(DEMO, sms)).code).toBe(500)
+    const stranger = (guess: string) =>
+      api('POST', 'user/login/login_captcha_code', { phone: DEMO, code: guess, password: '', twoPassword: '', invite_code: '' }, undefined, '10.9.8.7')
+    for (let i = 0; i < MAX_TRIES; i++) expect(await stranger(wrong)).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect(await stranger(sms)).toMatchObject({ code: 500, msg: '验证码错误次数过多，请重新获取' })
+    expect((await smsLogin(DEMO, sms)).code).toBe(200)
+  })
+
+  it('limits the codes one client has sent to any phones', async () => {
+    const send = (phone: string, from = '10.9.8.7') => api('POST', 'user/login/phone_captcha_code', { phone }, undefined, from)
+    const phones = Array.from({ length: 30 }, (_, i) => `1350000${String(i).padStart(4, '0')}`)
+    const replies = []
+    for (const phone of phones) replies.push((await send(phone)).code)
+    expect(replies.filter((c) => c === 200)).toHaveLength(20)
+    expect(await send('13599990000')).toMatchObject({ code: 500, msg: '发送次数过多，请稍后再试' })
+    expect((await send('13599990000', '10.9.8.8')).code).toBe(200)
   })
 })
 
@@ -205,17 +220,37 @@ describe('password change', () => {
 })
 
 describe('activation', () => {
-  it('moves the account to the phone that received the code', async () => {
+  const activate = (phoneNew: string, sms: string, from?: string) =>
+    api('PUT', 'user/user/user_phone_update', { phone_now: INACTIVE, phone_new: phoneNew, code: sms }, undefined, from)
+
+  it('after the login that answered 425, moves the account to the phone that received the code', async () => {
     const password = seededPassword(app, INACTIVE)
-    const sms = await code(NEW)
-    expect(await api('PUT', 'user/user/user_phone_update', { phone_now: INACTIVE, phone_new: NEW, code: sms })).toMatchObject({ code: 200 })
+    expect((await passwordLogin(INACTIVE, password)).code).toBe(425)
+    expect(await activate(NEW, await code(NEW))).toMatchObject({ code: 200 })
     expect((await passwordLogin(NEW, password)).code).toBe(200)
+  })
+
+  it('refuses to move an account to a phone of someone who only knows its number', async () => {
+    // The owner logged in from another address; the stranger never proved the password.
+    expect((await passwordLogin(INACTIVE, seededPassword(app, INACTIVE))).code).toBe(425)
+    const sms = await code(NEW)
+    const takeover = await activate(NEW, sms, '10.9.8.7')
+    expect(takeover).toMatchObject({ code: 500, msg: '请先使用该账号的密码登录，再激活账号' })
+    expect(userOfPhone(INACTIVE)).toMatchObject({ activated: 0 })
+    expect(userOfPhone(NEW)).toBeUndefined()
+  })
+
+  it('allows it for a few minutes after the login only', async () => {
+    expect((await passwordLogin(INACTIVE, seededPassword(app, INACTIVE))).code).toBe(425)
+    minutes(11)
+    expect(await activate(NEW, await code(NEW))).toMatchObject({ code: 500, msg: '请先使用该账号的密码登录，再激活账号' })
   })
 
   it.each([
     { what: 'an activated account', body: { phone_now: DEMO, phone_new: DEMO }, msg: '账号已激活，请直接登录' },
     { what: 'a phone held by another account', body: { phone_now: INACTIVE, phone_new: '13700137000' }, msg: '该手机号已被其他账号使用' },
   ])('refuses $what', async ({ body, msg }) => {
+    await passwordLogin(INACTIVE, seededPassword(app, INACTIVE))
     const sms = await code(body.phone_new)
     expect(await api('PUT', 'user/user/user_phone_update', { ...body, code: sms })).toMatchObject({ code: 500, msg })
   })
@@ -245,6 +280,34 @@ describe('phone change', () => {
 
   it('needs a login', async () => {
     expect((await move(undefined)).code).toBe(420)
+  })
+})
+
+describe('account deletion', () => {
+  const destroy = (token: string | undefined, sms: string) => api('PUT', 'user/user/user_destroy', { code: sms }, token)
+
+  it('deletes the account with a code sent to its phone, ends all its sessions and frees the phone', async () => {
+    const token = await login(app)
+    const other = await login(app)
+    expect(await destroy(token, await code(DEMO))).toMatchObject({ code: 200 })
+    for (const t of [token, other]) expect((await api('GET', 'web/user/user_info', {}, t)).code).toBe(420)
+    expect(userRow(1)).toBeUndefined()
+    expect(app.demo.db.prepare('SELECT count(*) FROM browse WHERE user_id = 1').pluck().get()).toBe(0)
+    minutes(1)
+    expect(await api('POST', 'user/login/register', registration(DEMO, await code(DEMO)))).toMatchObject({ code: 200 })
+  })
+
+  it.each([
+    { what: 'a wrong code', sms: (right: string) => (right === '123456' ? '654321' : '123456'), code: 500 },
+    { what: 'a code of five digits', sms: () => '12345', code: 422 },
+  ])('refuses $what and keeps the account', async ({ sms, code: expected }) => {
+    const token = await login(app)
+    expect((await destroy(token, sms(await code(DEMO)))).code).toBe(expected)
+    expect((await api('GET', 'web/user/user_info', {}, token)).code).toBe(200)
+  })
+
+  it('needs a login', async () => {
+    expect((await destroy(undefined, '123456')).code).toBe(420)
   })
 })
 
@@ -338,6 +401,13 @@ describe('profile update', () => {
 })
 
 describe('demo SMS page', () => {
+  it('exists in test mode only', async () => {
+    const plain = await testServer({ testMode: false })
+    expect((await plain.inject('/api/demo/sms')).statusCode).toBe(404)
+    expect((await plain.inject('/api/__test__/sms?phone=13800138000')).statusCode).toBe(404)
+    await plain.close()
+  })
+
   it('test mode reads the last code of a phone', async () => {
     expect((await api('GET', '__test__/sms', { phone: DEMO })).code).toBe(423)
     const sms = await code(DEMO)

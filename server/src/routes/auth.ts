@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { activationProven, dropActivationProofs, rememberActivationProof } from '../accounts/guards'
 import { endSessions } from '../accounts/sessions'
 import { insertUser, isUniqueViolation, updateUser, userByPhone, userByUnionid } from '../accounts/users'
 import { fail, InputError, ok, refuse } from '../envelope'
@@ -33,8 +34,8 @@ function requireMobile(phone: string, msg = '手机号格式不正确'): void {
   if (!MOBILE.test(phone)) throw new InputError(msg)
 }
 
-function loginReply(ctx: ServerContext, request: FastifyRequest, user: User) {
-  return ok({ ...ctx.userRecord(request, user), token: ctx.issueToken(user.id) }, '登录成功')
+function loginReply(ctx: ServerContext, user: User) {
+  return ok({ ...ctx.userRecord(user), token: ctx.issueToken(user.id) }, '登录成功')
 }
 
 /** Stand-in for WeChat's code exchange: the same code always names the same person. */
@@ -50,34 +51,38 @@ function knownIdentity(db: Db, unionid: string): WxIdentity | undefined {
 }
 
 export default function authRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx
+  const { db, config } = ctx
+  const client = (request: FastifyRequest) => ctx.client(request)
 
   app.post('/user/login/phone_captcha_code', async (request) => {
     const phone = text(asFields(request.body), 'phone')
     requireMobile(phone)
-    const sent = sendCode(db, phone, request.ip)
+    const sent = sendCode(db, phone, client(request), config.limits.smsPerClientHour)
     if ('refused' in sent) return refuse(sent.refused)
     logSms(request, phone, sent.code)
     return ok(null, '短信已发送')
   })
 
-  app.post('/user/login/login_captcha_code', async (request) => {
+  app.post('/user/login/login_captcha_code', ctx.limited('login'), async (request) => {
     const body = asFields(request.body)
     const phone = text(body, 'phone')
     const code = text(body, 'code')
     requireMobile(phone)
     if (!code) throw new InputError('请输入验证码')
-    const problem = checkCode(db, phone, code)
+    const problem = checkCode(db, phone, code, client(request))
     if (problem) return refuse(problem)
     const user = userByPhone(db, phone)
     if (!user) return refuse('账号不存在，请先注册')
-    // The code stays good for the activation that follows.
-    if (!user.activated) return fail(425, '账号未激活')
+    // The code stays good for the activation that follows, which this login allows.
+    if (!user.activated) {
+      rememberActivationProof(db, config.limits, phone, client(request))
+      return fail(425, '账号未激活')
+    }
     useCode(db, phone)
-    return loginReply(ctx, request, user)
+    return loginReply(ctx, user)
   })
 
-  app.post('/user/login/register', async (request) => {
+  app.post('/user/login/register', ctx.limited('login'), async (request) => {
     const body = asFields(request.body)
     const phone = text(body, 'phone')
     const password = raw(body, 'password')
@@ -88,10 +93,10 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (raw(body, 'twoPassword') !== password) throw new InputError('两次密码不相同')
     if (!code) throw new InputError('请输入验证码')
     if (invite && !/^\d{1,20}$/.test(invite)) throw new InputError('邀请码格式不正确')
-    const problem = checkCode(db, phone, code)
+    const problem = checkCode(db, phone, code, client(request))
     if (problem) return refuse(problem)
     if (userByPhone(db, phone)) return refuse('该手机号已注册，请直接登录')
-    const hash = hashPassword(password)
+    const hash = await hashPassword(password)
     try {
       ctx.tx(() => {
         useCode(db, phone, { keepForNextStep: true })
@@ -105,7 +110,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(null, '注册成功')
   })
 
-  app.put('/user/login/user_password_update', async (request) => {
+  app.put('/user/login/user_password_update', ctx.limited('login'), async (request) => {
     const body = asFields(request.body)
     const phone = text(body, 'phone')
     const password = raw(body, 'password')
@@ -114,12 +119,12 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (!isPassword(password)) throw new InputError('密码包含(6-20位,英文+数字)')
     if (raw(body, 'confirmPassword') !== password) throw new InputError('两次密码不相同')
     if (!code) throw new InputError('请输入验证码')
-    const problem = checkCode(db, phone, code)
+    const problem = checkCode(db, phone, code, client(request))
     if (problem) return refuse(problem)
     const user = userByPhone(db, phone)
     if (!user) return refuse('账号不存在，请先注册')
     // An account still to be activated uses the same code for its activation next.
-    const hash = hashPassword(password)
+    const hash = await hashPassword(password)
     ctx.tx(() => {
       useCode(db, phone, { keepForNextStep: !user.activated })
       updateUser(db, user.id, { password_hash: hash, seed_password: null })
@@ -128,7 +133,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(null, '密码修改成功')
   })
 
-  app.put('/user/user/user_phone_update', async (request, reply) => {
+  app.put('/user/user/user_phone_update', ctx.limited('login'), async (request, reply) => {
     const body = asFields(request.body)
     const phoneNow = text(body, 'phone_now')
     const phoneNew = text(body, 'phone_new')
@@ -141,7 +146,9 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const user = userByPhone(db, phoneNow)
     if (!user) return refuse('账号不存在')
     if (user.activated) return refuse('账号已激活，请直接登录')
-    const problem = checkCode(db, phoneNew, code)
+    // Only the one who just logged in to the account (answered 425) may move it to another phone.
+    if (!activationProven(db, phoneNow, client(request))) return refuse('请先使用该账号的密码登录，再激活账号')
+    const problem = checkCode(db, phoneNew, code, client(request))
     if (problem) return refuse(problem)
     const holder = userByPhone(db, phoneNew)
     if (holder && holder.id !== user.id) return refuse('该手机号已被其他账号使用')
@@ -149,6 +156,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
       ctx.tx(() => {
         useCode(db, phoneNew, { keepForNextStep: true })
         updateUser(db, user.id, { phone: phoneNew, activated: true })
+        dropActivationProofs(db, phoneNow)
       })
     } catch (err) {
       if (isUniqueViolation(err)) return refuse('该手机号已被其他账号使用')
@@ -163,7 +171,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (phoneNow !== user.phone) return refuse('原手机号不正确')
     requireMobile(phoneNew, '新手机号格式不正确')
     if (phoneNew === user.phone) return refuse('新手机号与原手机号相同')
-    if (!verifyPassword(raw(body, 'password'), user.password_hash)) return refuse('登录密码错误')
+    if (!(await verifyPassword(raw(body, 'password'), user.password_hash))) return refuse('登录密码错误')
     if (userByPhone(db, phoneNew)) return refuse('该手机号已被其他账号使用')
     try {
       ctx.tx(() => {
@@ -189,7 +197,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(identityOf(db, 'official', code))
   })
 
-  app.post('/user/login/login_wx', async (request) => {
+  app.post('/user/login/login_wx', ctx.limited('login'), async (request) => {
     const unionid = text(asFields(request.body), 'wx_unionid')
     if (!unionid) throw new InputError('缺少微信身份')
     const user = userByUnionid(db, unionid)
@@ -199,10 +207,10 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
       return fail(426, '微信未绑定', identity)
     }
     if (!user.activated) return fail(425, '账号未激活')
-    return loginReply(ctx, request, user)
+    return loginReply(ctx, user)
   })
 
-  app.post('/user/login/user_wx_bind', async (request) => {
+  app.post('/user/login/user_wx_bind', ctx.limited('login'), async (request) => {
     const body = asFields(request.body)
     const phone = text(body, 'phone')
     const code = text(body, 'code')
@@ -210,7 +218,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     requireMobile(phone)
     if (!code) throw new InputError('请输入验证码')
     if (!knownIdentity(db, unionid)) return refuse('微信授权已失效，请重新登录微信')
-    const problem = checkCode(db, phone, code)
+    const problem = checkCode(db, phone, code, client(request))
     if (problem) return refuse(problem)
     const user = userByPhone(db, phone)
     if (!user) return fail(426, '请先注册账号')
@@ -282,19 +290,33 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext): vo
     return ok(null, '修改成功')
   })
 
+  app.put('/user/user/user_destroy', ctx.limited('login'), async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    const code = text(asFields(request.body), 'code')
+    if (!/^\d{6}$/.test(code)) throw new InputError('验证码有误')
+    const problem = checkCode(db, user.phone, code, client(request))
+    if (problem) return refuse(problem)
+    // The account's sessions, marks and pictures go with it (ON DELETE CASCADE).
+    ctx.tx(() => {
+      useCode(db, user.phone)
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+    })
+    return ok(null, '账户注销成功')
+  })
+
   if (ctx.config.testMode) {
-    // Browser tests read the code the way a user reads the SMS.
+    // Browser tests read the code the way a user reads the SMS; outside test mode the codes are in the back office only.
     app.get('/__test__/sms', async (request) => {
       const sms = lastSmsCode(db, text(asFields(request.query), 'phone'))
       return sms ? ok({ code: sms }) : fail(423, '没有验证码')
     })
+    app.get('/demo/sms', async (_request, reply) =>
+      reply
+        .header('Content-Security-Policy', MEDIA_CSP)
+        .header('Cache-Control', 'no-store')
+        .type('text/html; charset=utf-8')
+        .send(smsPage(db)),
+    )
   }
-
-  app.get('/demo/sms', async (_request, reply) =>
-    reply
-      .header('Content-Security-Policy', MEDIA_CSP)
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(smsPage(db)),
-  )
 }

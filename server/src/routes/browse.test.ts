@@ -73,10 +73,10 @@ describe('footprint and favourites', () => {
   it('shows the mark on the house record and the listing cards the app reads', async () => {
     const [a] = listings()
     const house = async () =>
-      (await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_info', query: { properties_id: String(a.id), user_id: String(userId) } })).json()
+      (await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_info', query: { properties_id: String(a.id), user_id: String(userId) }, headers: { authorization: token } })).json()
         .data.is_favorited
     const card = async () => {
-      const reply = await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_list', query: { page: '1', per_page: '100', user_id: String(userId) } })
+      const reply = await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_list', query: { page: '1', per_page: '100', user_id: String(userId) }, headers: { authorization: token } })
       return reply.json().data.list.find((l: { id: number }) => l.id === a.id)?.is_favorited
     }
     await call('POST', 'user_browse_add', record(a.id, 2))

@@ -2,7 +2,7 @@ import { InputError, ok } from '../envelope'
 import { asFields, optionalInt, paging, requiredInt } from '../input'
 import { listingById } from '../listings/store'
 import { toYuan } from '../money'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { User } from '../accounts/users'
 import type { ServerContext } from '../context'
 import type { Fields } from '../input'
@@ -41,11 +41,11 @@ interface EntryRow {
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
-  function entry(request: FastifyRequest, row: EntryRow) {
+  function entry(row: EntryRow) {
     const images = JSON.parse(row.images) as string[]
     return {
       id: row.id,
-      property_main_img: ctx.absolute(request, images[0] ?? ''),
+      property_main_img: ctx.absolute(images[0] ?? ''),
       price: toYuan(row.price_cents),
       show_price: row.show_price,
       is_favorited: row.favourite === 1,
@@ -93,7 +93,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
          ${from} ORDER BY r.created_at DESC, r.id DESC LIMIT @limit OFFSET @offset`,
       )
       .all({ user: user.id, type, limit: perPage, offset: (page - 1) * perPage }) as EntryRow[]
-    return ok({ list: rows.map((r) => entry(request, r)), count })
+    return ok({ list: rows.map(entry), count })
   })
 
   app.delete('/user/user_browse/user_browse_delete', async (request, reply) => {

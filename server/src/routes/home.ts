@@ -25,7 +25,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const list = rows.map(({ title, ...c }) => ({
       ...c,
       ...(title !== null && { title }),
-      config_value: ctx.absolute(request, c.config_value),
+      config_value: ctx.absolute(c.config_value),
     }))
     return ok({ list, count: list.length })
   })

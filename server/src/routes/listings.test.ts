@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, testServer } from '../testkit'
+import { call, login, seededPassword, testServer } from '../testkit'
 import type { Json, Query } from '../testkit'
 import type { FastifyInstance } from 'fastify'
 
@@ -17,8 +17,8 @@ const KEJIYUAN = { lat: 22.5418, lng: 113.9516 }
 
 let app: FastifyInstance
 let total: number
-const list = async (over: Query = {}) =>
-  (await call<{ list: Card[]; count: number }>(app, 'GET', 'web/properties/user_properties_list', { query: query(over) })).body.data
+const list = async (over: Query = {}, token?: string) =>
+  (await call<{ list: Card[]; count: number }>(app, 'GET', 'web/properties/user_properties_list', { query: query(over), token })).body.data
 
 beforeAll(async () => {
   app = await testServer()
@@ -117,19 +117,20 @@ describe('listing list', () => {
     expect(cards.every((c) => /^\d+m$|^\d+(\.\d)?km$/.test(c.current_distance_display))).toBe(true)
   })
 
-  it('marks the favourites of the user named in user_id', async () => {
-    const marked = (cards: Card[]) => cards.filter((c) => c.is_favorited).map((c) => c.id)
-    expect(marked((await list({ user_id: 1 })).list).sort()).toEqual([22, 8])
-    expect(marked((await list()).list)).toEqual([])
+  it('marks the favourites of the token’s user only, whatever user_id names', async () => {
+    const marked = async (over: Query, token?: string) => (await list(over, token)).list.filter((c) => c.is_favorited).map((c) => c.id).sort()
+    expect(await marked({ user_id: 1 }, await login(app))).toEqual([22, 8])
+    expect(await marked({ user_id: 1 })).toEqual([])
+    expect(await marked({ user_id: 1 }, await login(app, '13700137000', seededPassword(app, '13700137000')))).toEqual([])
   })
 })
 
 describe('house details', () => {
-  const info = async (id: number | string, user_id: number | string = 'null') =>
-    (await call(app, 'GET', 'web/properties/user_properties_info', { query: { properties_id: id, user_id } })).body
+  const info = async (id: number | string, user_id: number | string = 'null', token?: string) =>
+    (await call(app, 'GET', 'web/properties/user_properties_info', { query: { properties_id: id, user_id }, token })).body
 
   it('answers the full house record', async () => {
-    const { code, data } = await info(22, 1)
+    const { code, data } = await info(22, 1, await login(app))
     expect(code).toBe(200)
     expect(data).toMatchObject({
       id: 22,

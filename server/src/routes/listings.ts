@@ -18,14 +18,17 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const { page, count } = findListings(ctx.db, filter)
     const distances = new Map(page.map((m) => [m.id, { search: shown(m.toSearch), current: shown(m.toCurrent) }]))
     const listings = listingsByIds(ctx.db, page.map((m) => m.id))
-    return ok({ list: listingRecords(ctx, request, listings, { userId: filter.userId, distances }), count })
+    // The favourite marks are the token's user's: `user_id` names no one.
+    const userId = ctx.currentUser(request)?.id
+    return ok({ list: listingRecords(ctx, listings, { userId, distances }), count })
   })
 
   app.get('/web/properties/user_properties_info', async (request) => {
     const q = request.query as Fields
+    optionalInt(q, 'user_id')
     const listing = listingById(ctx.db, requiredInt(q, 'properties_id'))
     if (!listing) return fail(423, '房源不存在')
-    return ok(detailRecord(ctx, request, listing, optionalInt(q, 'user_id')))
+    return ok(detailRecord(ctx, listing, ctx.currentUser(request)?.id))
   })
 
   app.get('/web/device/device_list', async (request) => {

@@ -41,8 +41,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       return svgOut(reply, bannerPicture(Number(m[1])))
     } else if ((m = /^avatar-(\d+)\.svg$/.exec(file))) {
       return svgOut(reply, avatarPicture(Number(m[1]), userOf(Number(m[1]))?.name ?? ''))
-    } else if ((m = /^idcard-(\d+)-(front|back)\.svg$/.exec(file))) {
-      return svgOut(reply, idCardPicture(m[2] as 'front' | 'back', userOf(Number(m[1]))?.real_name || '演示用户'))
+    } else if ((m = /^([0-9a-f]{32})\.svg$/.exec(file))) {
+      const picture = db.prepare('SELECT user_id, side FROM id_pictures WHERE name = ?').get(m[1]) as { user_id: number; side: 'front' | 'back' } | undefined
+      if (picture) return svgOut(reply, idCardPicture(picture.side, userOf(picture.user_id)?.real_name || '演示用户'))
     } else if ((m = /^icon-([a-z]+)\.svg$/.exec(file))) {
       const item = db
         .prepare("SELECT f.value ->> 'name' AS name FROM listings, json_each(listings.furnishings) f WHERE f.value ->> 'key' = ? LIMIT 1")
