@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import { MOBILE } from './accounts/fields'
 import { transaction } from './db/database'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/database'
@@ -19,7 +20,6 @@ interface CodeRow {
   uses: number
 }
 
-const MOBILE = /^1[3-9]\d{9}$/
 const now = () => Date.now()
 
 export function maskPhone(phone: string): string {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { verifyPassword } from '../passwords'
 import { call, login, seededPassword, testServer } from '../testkit'
+import { api, code, DEMO, INACTIVE, NEW, smsLogin, useAccountServer } from '../accounts/testkit'
 import { LOCKED } from './login'
 import type { FastifyInstance } from 'fastify'
 
@@ -190,5 +191,27 @@ describe('identity pictures', () => {
       expect((await app.inject(new URL(url).pathname)).statusCode).toBe(200)
     }
     expect((await app.inject('/api/demo-media/idcard-1-front.svg')).statusCode).toBe(404)
+  })
+})
+
+describe('SMS login', () => {
+  useAccountServer()
+
+  it('answers the record and a working token', async () => {
+    const reply = await smsLogin(DEMO, await code(DEMO))
+    expect(reply).toMatchObject({ code: 200, data: { id: 1, phone: DEMO, token: expect.any(String) } })
+    expect(reply.data).not.toHaveProperty('password_hash')
+    expect((await api('GET', 'web/user/user_info', {}, reply.data.token)).code).toBe(200)
+  })
+
+  it('answers 425 for the account that is not activated, keeping the code for the activation', async () => {
+    const sms = await code(INACTIVE)
+    expect(await smsLogin(INACTIVE, sms)).toMatchObject({ code: 425 })
+    expect(await api('PUT', 'user/user/user_phone_update', { phone_now: INACTIVE, phone_new: INACTIVE, code: sms })).toMatchObject({ code: 200 })
+    expect((await smsLogin(INACTIVE, sms)).code).toBe(200)
+  })
+
+  it('refuses a phone without an account', async () => {
+    expect(await smsLogin(NEW, await code(NEW))).toMatchObject({ code: 500, msg: '账号不存在，请先注册' })
   })
 })
