@@ -6,6 +6,7 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyRateLimit from '@fastify/rate-limit'
+import { MAX_IMAGE_BYTES } from '../../src/utils/upload'
 import adminPlugin from './admin'
 import { configFromEnv } from './config'
 import { createContext } from './context'
@@ -87,7 +88,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     store: databaseStore(db),
     errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
   })
-  app.register(fastifyMultipart, { limits: { fileSize: 10 * MiB, files: 1 } })
+  // The upload route sets each file's limit itself; no part may be larger than that anyway.
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } })
   app.setErrorHandler(handleError)
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')

@@ -84,10 +84,21 @@ describe('listing list', () => {
   })
 
   it.each([
-    { what: 'another city', over: { province_id: 19, city_id: 337 } },
+    { what: 'a city without houses', over: { province_id: 19, city_id: 339 } },
     { what: 'another province', over: { province_id: 1, city_id: 301 } },
   ])('finds nothing in $what', async ({ over }) => {
     expect(await list(over)).toEqual({ list: [], count: 0 })
+  })
+
+  it.each([
+    { city: '广州市', city_id: 335 },
+    { city: '东莞市', city_id: 337 },
+    { city: '惠州市', city_id: 340 },
+    { city: '佛山市', city_id: 338 },
+  ])('has houses in $city, a city the app recommends, and only there', async ({ city, city_id }) => {
+    const { list: cards, count } = await list({ province_id: 19, city_id })
+    expect(count).toBeGreaterThanOrEqual(5)
+    expect(cards.every((c) => c.address.startsWith(city) && c.district.name !== '')).toBe(true)
   })
 
   it('pages with page and per_page, keeping the total', async () => {
@@ -180,13 +191,14 @@ describe('house details', () => {
     }
   })
 
-  it('draws every picture of a listing', async () => {
+  it('draws every picture of a listing, with no text to crop', async () => {
     const { data } = await info(22)
     for (const { url } of data.images) {
       const res = await app.inject(new URL(url).pathname)
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toContain('image/svg+xml')
-      expect(res.body).toContain('科技园人才公寓')
+      expect(res.body).toMatch(/^<svg /)
+      expect(res.body).not.toContain('<text')
     }
   })
 })

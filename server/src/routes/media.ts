@@ -1,7 +1,6 @@
 import { fail } from '../envelope'
 import { MEDIA_CSP } from '../headers'
-import { partsOf } from '../listings/present'
-import { listingById } from '../listings/store'
+import { buildingById, listingById } from '../listings/store'
 import { avatarPicture, bannerPicture, housePicture, iconPicture, idCardPicture, onlineServicePage } from '../media/pictures'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context'
@@ -26,16 +25,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     let m: RegExpExecArray | null
     if ((m = /^house-(\d+)-(\d+)\.svg$/.exec(file))) {
       const listing = listingById(db, Number(m[1]))
-      if (listing) {
-        const { building, areas } = partsOf(ctx, listing)
-        const info = {
-          id: listing.id,
-          building: building.name,
-          district: areas.get(building.district_id)?.name ?? '',
-          houseType: listing.house_type,
-          isApartment: building.is_apartment,
-        }
-        return svgOut(reply, housePicture(info, Number(m[2])))
+      const building = listing && buildingById(db, listing.building_id)
+      if (listing && building) {
+        return svgOut(reply, housePicture({ id: listing.id, houseType: listing.house_type, isApartment: building.is_apartment }, Number(m[2])))
       }
     } else if ((m = /^banner-(\d+)\.svg$/.exec(file))) {
       return svgOut(reply, bannerPicture(Number(m[1])))

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../testkit'
-import { storedExtension } from './upload'
+import { readdirSync } from 'node:fs'
+import { MAX_IMAGE_BYTES } from '../../../src/utils/upload'
+import { FILE_LIMIT, storedExtension } from './upload'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
@@ -76,15 +78,19 @@ describe('upload endpoint', () => {
     expect(res.body).toBe('content')
   })
 
-  it('refuses a file over 10 MiB', async () => {
-    const { status, body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024 + 1), filename: 'big.jpg', type: 'image/jpeg' })
-    expect(status).toBe(200)
-    expect(body).toEqual({ code: 422, msg: '文件不能超过 10MB', data: null })
+  it('takes a 20 MB photo, which the app accepts', async () => {
+    const { body } = await upload({ value: Buffer.alloc(20_000_000, 1), filename: 'photo.jpg', type: 'image/jpeg' })
+    expect(body.code).toBe(200)
   })
 
-  it('takes a file of exactly 10 MiB', async () => {
-    const { body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024, 1), filename: 'edge.jpg', type: 'image/jpeg' })
-    expect(body.code).toBe(200)
+  it('takes a file of exactly the app’s limit and refuses one byte more, keeping nothing of it', async () => {
+    expect(FILE_LIMIT).toBe(MAX_IMAGE_BYTES)
+    const edge = await upload({ value: Buffer.alloc(MAX_IMAGE_BYTES, 1), filename: 'edge.jpg', type: 'image/jpeg' })
+    expect(edge.body.code).toBe(200)
+    const files = readdirSync(app.demo.uploadsDir).length
+    const over = await upload({ value: Buffer.alloc(MAX_IMAGE_BYTES + 1, 1), filename: 'big.jpg', type: 'image/jpeg' })
+    expect(over).toEqual({ status: 200, body: { code: 422, msg: '超出允许的文件大小', data: null } })
+    expect(readdirSync(app.demo.uploadsDir)).toHaveLength(files)
   })
 
   it.each([

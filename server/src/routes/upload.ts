@@ -7,6 +7,7 @@ import { pipeline } from 'node:stream/promises'
 import { statement } from '../db/database'
 import { fail, ok } from '../envelope'
 import { MEDIA_CSP } from '../headers'
+import { MAX_IMAGE_BYTES } from '../../../src/utils/upload'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 
@@ -36,8 +37,10 @@ const EXT_OF_MIME: Record<string, string> = Object.fromEntries(
   Object.entries(ALLOWED).map(([ext, type]) => [type.split(';')[0], ext]),
 )
 const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/
-const MAX_MIB = 10
-export const FILE_LIMIT = MAX_MIB * 1024 * 1024
+/** The app's own limit for a picked file: one limit, whichever side checks it. */
+export const FILE_LIMIT = MAX_IMAGE_BYTES
+/** The app's words for the same refusal. */
+const TOO_LARGE = '超出允许的文件大小'
 const OVER_QUOTA = '上传过于频繁，请一小时后再试'
 
 /** 128 random bits: the address of a stored file cannot be guessed. */
@@ -118,7 +121,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (part.file.truncated || count.bytes() === 0) {
       await rm(path, { force: true })
       if (count.bytes() === 0) return fail(422, '文件内容为空')
-      return allowed < FILE_LIMIT ? tooMany(reply) : fail(422, `文件不能超过 ${MAX_MIB}MB`)
+      return allowed < FILE_LIMIT ? tooMany(reply) : fail(422, TOO_LARGE)
     }
     statement(db, 'INSERT INTO uploads (name, client, bytes, content_type, created_at) VALUES (?, ?, ?, ?, ?)').run(
       name,
