@@ -115,16 +115,16 @@ export async function listingLatency(baseURL: string, runs = LISTING_RUNS): Prom
 
 const FLOOD = `
 const { workerData, parentPort } = require('node:worker_threads')
-const { request } = require('node:http')
+const { Agent, request } = require('node:http')
 const { baseURL, connections, seconds } = workerData
 const end = Date.now() + seconds * 1000
 const counts = { answered: 0, refused: 0, errors: 0 }
 // Half the tries go at the demo account, half at phones that may not exist: both must cost the same.
 const phone = () => (Math.random() < 0.5 ? '13800138000' : '13' + String(Math.floor(Math.random() * 1e9)).padStart(9, '0'))
 const body = () => JSON.stringify({ phone: phone(), password: 'wrong123', twoPassword: '', code: '', invite_code: '' })
-function once(from) {
+function once(agent) {
   return new Promise((resolve) => {
-    const req = request(baseURL + '/api/user/login/login_password', { method: 'POST', localAddress: from, agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+    const req = request(baseURL + '/api/user/login/login_password', { method: 'POST', agent, headers: { 'content-type': 'application/json' } }, (res) => {
       let text = ''
       res.on('data', (c) => (text += c))
       res.on('end', () => {
@@ -140,9 +140,12 @@ function once(from) {
     req.end(body())
   })
 }
+// Each client keeps its one connection open, as a script hammering a login would.
 async function loop(i) {
-  const from = '127.0.' + (1 + Math.floor(i / 250)) + '.' + (1 + (i % 250))
-  while (Date.now() < end) await once(from)
+  const localAddress = '127.0.' + (1 + Math.floor(i / 250)) + '.' + (1 + (i % 250))
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress })
+  while (Date.now() < end) await once(agent)
+  agent.destroy()
 }
 Promise.all(Array.from({ length: connections }, (_, i) => loop(i))).then(() => parentPort.postMessage(counts))
 `

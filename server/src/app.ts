@@ -17,7 +17,7 @@ import { fail, InputError, ok, Refusal } from './envelope'
 import { APP_CSP } from './headers'
 import { databaseStore } from './limits'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ConfigOverrides } from './config'
+import type { ConfigOverrides, ServerConfig } from './config'
 import type { ServerContext } from './context'
 import type { Seed } from './db/seed'
 
@@ -90,7 +90,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   })
   // The upload route sets each file's limit itself; no part may be larger than that anyway.
   app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } })
-  app.setErrorHandler(handleError)
+  app.setErrorHandler(errorHandler(config))
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     // The back office sets its own, stricter headers.
@@ -162,21 +162,27 @@ function listeningOrigin(app: FastifyInstance): string | null {
   return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
 }
 
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const isApi = request.url.startsWith('/api/')
-  const status = error.statusCode ?? 500
-  if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
-  if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
-  if (error instanceof Refusal) return reply.code(200).send(fail(500, error.message))
-  if (status === 429) return reply.code(429).send(fail(429, '操作过于频繁，请稍后再试'))
-  if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
-  if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
-  // The client's fault: no stack trace in the log.
-  if (status >= 400 && status < 500) return reply.code(200).send(fail(422, BAD_REQUEST))
-  const busy = (error as { code?: string }).code === 'SQLITE_BUSY'
-  request.log.error({ err: error }, 'service call failed')
-  if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
-  return reply.code(200).send(fail(500, busy ? BUSY : '操作失败'))
+/** Every failure as an envelope; a stack trace in the log only for real faults. */
+function errorHandler(config: ServerConfig) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const isApi = request.url.startsWith('/api/')
+    const status = error.statusCode ?? 500
+    if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
+    if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
+    if (error instanceof Refusal) return reply.code(200).send(fail(500, error.message))
+    if (status === 429) {
+      const answer = () => reply.code(429).send(fail(429, '操作过于频繁，请稍后再试'))
+      return config.limits.overLimitDelayMs ? new Promise((done) => setTimeout(() => done(answer()), config.limits.overLimitDelayMs)) : answer()
+    }
+    if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
+    if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
+    // The client's fault: no stack trace in the log.
+    if (status >= 400 && status < 500) return reply.code(200).send(fail(422, BAD_REQUEST))
+    const busy = (error as { code?: string }).code === 'SQLITE_BUSY'
+    request.log.error({ err: error }, 'service call failed')
+    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
+    return reply.code(200).send(fail(500, busy ? BUSY : '操作失败'))
+  }
 }
 
 function serveApp(app: FastifyInstance, distDir: string): void {

@@ -4,6 +4,11 @@ import { statement, type Db } from './db/database'
 export interface Limits {
   /** Calls per client and minute to all login routes together (logins, registration, password, activation, binding). */
   loginCallsPerMinute: number
+  /**
+   * How long a call past its limit waits for its 429: a script that retries at once then sends one call a
+   * second per connection instead of thousands, and the service stays free for everyone else.
+   */
+  overLimitDelayMs: number
   /** Wrong passwords for one phone within `lockoutMs` that lock its password login for `lockoutMs`. */
   passwordFailures: number
   lockoutMs: number
@@ -23,6 +28,7 @@ const DAY = 24 * 60 * MINUTE
 
 export const DEFAULT_LIMITS: Limits = {
   loginCallsPerMinute: 30,
+  overLimitDelayMs: 1000,
   passwordFailures: 5,
   lockoutMs: 15 * MINUTE,
   smsPerClientHour: 20,

@@ -24,7 +24,8 @@ interface Job {
   reject: (err: Error) => void
 }
 
-const POOL_SIZE = Math.max(2, availableParallelism() - 1)
+// Half the cores: enough for a burst of right logins, while the event loop keeps a core even under a flood.
+const POOL_SIZE = Math.max(2, Math.floor(availableParallelism() / 2))
 const idle: Worker[] = []
 const queue: Job[] = []
 const running = new Map<Worker, Job>()
