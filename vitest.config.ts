@@ -14,13 +14,15 @@ export default mergeConfig(
           extends: true,
           test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/setup.ts'] },
         },
-        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] } },
+        // Service tests never touch the demo's database file.
+        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], env: { DEMO_DB: ':memory:' } } },
         {
           extends: true,
           test: {
             name: 'e2e',
             environment: 'node',
             include: ['tests/e2e/**/*.test.ts'],
+            env: { DEMO_DB: ':memory:' },
             testTimeout: 30000,
             hookTimeout: 60000,
           },

@@ -1,5 +1,6 @@
 // Benchmark of the production build: entry size, and times to first render and first listing card
-// in Chromium with 4x CPU throttling, each beside a static floor page. It reports; nothing asserts.
+// in Chromium with 4x CPU throttling, each beside a static floor page; then the demo service's own
+// figures (scripts/bench-service.ts). It reports; nothing asserts.
 import { createServer, type Server } from 'node:http'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -7,6 +8,7 @@ import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { Browser } from 'playwright-core'
 import { distDir, launchBrowser, startDemo } from '../tests/e2e/harness'
+import { serviceBench } from './bench-service'
 
 const RUNS = Number(process.env.BENCH_RUNS || 5)
 const BUDGET_JS = 90 * 1024
@@ -146,6 +148,15 @@ async function main(): Promise<void> {
     floorCards.server.close()
     await demo.close()
   }
+  const service = await serviceBench()
+  console.log('demo service (own process, in-memory database)')
+  for (const r of service) console.log(`  ${r[0].padEnd(36)} ${r[1].padStart(10)}  ${r[2].padEnd(24)} ${r[3]}`)
 }
 
-void main()
+main().then(
+  () => process.exit(0),
+  (err) => {
+    console.error(err)
+    process.exit(1)
+  },
+)

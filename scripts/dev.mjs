@@ -2,7 +2,11 @@
 import { spawn } from 'node:child_process'
 
 const procs = [
-  spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--test-mode'], { stdio: 'inherit', env: { ...process.env, PORT: process.env.API_PORT || '8080' } }),
+  // Pictures are addressed through the dev server, which passes /api on to the service.
+  spawn('npx', ['tsx', 'watch', 'server/src/main.ts', '--test-mode'], {
+    stdio: 'inherit',
+    env: { PUBLIC_URL: 'http://127.0.0.1:5173', ...process.env, PORT: process.env.API_PORT || '8080' },
+  }),
   spawn('npx', ['vite'], { stdio: 'inherit' }),
 ]
 const stop = () => {

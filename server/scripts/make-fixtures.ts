@@ -4,7 +4,7 @@
  * Run: npx tsx server/scripts/make-fixtures.ts
  */
 import { writeFileSync } from 'node:fs'
-import type { Area, Building, Cost, Device, Furnishing, Listing, Place, SubwayLine } from '../src/state/types'
+import type { Area, Building, Cost, Device, Furnishing, Listing, Place, SubwayLine } from '../src/fixtures'
 
 /** Pretty JSON, with short objects and lists kept on one line so a listing fits on a screen. */
 function format(value: unknown, indent = ''): string {
@@ -73,7 +73,7 @@ const CITIES: Array<[number, string, number]> = [
 const SHENZHEN = 336
 const GUANGDONG = 19
 
-const DISTRICTS: Array<[string, string[]]> = [
+const SHENZHEN_DISTRICTS: Array<[string, string[]]> = [
   ['福田区', ['园岭街道', '南园街道', '福田街道', '沙头街道', '香蜜湖街道', '梅林街道', '莲花街道', '华富街道', '福保街道', '华强北街道']],
   ['罗湖区', ['桂园街道', '黄贝街道', '东门街道', '翠竹街道', '东晓街道', '南湖街道', '笋岗街道', '东湖街道', '莲塘街道', '清水河街道']],
   ['南山区', ['南头街道', '南山街道', '沙河街道', '蛇口街道', '招商街道', '粤海街道', '桃源街道', '西丽街道']],
@@ -84,6 +84,21 @@ const DISTRICTS: Array<[string, string[]]> = [
   ['坪山区', ['坪山街道', '马峦街道', '碧岭街道', '石井街道', '坑梓街道', '龙田街道']],
   ['盐田区', ['梅沙街道', '盐田街道', '沙头角街道', '海山街道']],
   ['大鹏新区', ['大鹏街道', '南澳街道', '葵涌街道']],
+]
+
+/** Districts (or towns) with houses in the other cities the app recommends, after 深圳's. */
+const OTHER_DISTRICTS: Array<[number, string, string[]]> = [
+  [335, '天河区', ['天河南街道', '石牌街道', '林和街道']],
+  [335, '海珠区', ['赤岗街道', '新港街道']],
+  [335, '番禺区', ['市桥街道', '大石街道']],
+  [337, '南城街道', ['元美社区', '蛤地社区']],
+  [337, '东城街道', ['主山社区', '温塘社区']],
+  [337, '松山湖', ['大学创新城', '科技园社区']],
+  [338, '禅城区', ['祖庙街道', '石湾镇街道']],
+  [338, '南海区', ['桂城街道', '大沥镇']],
+  [338, '顺德区', ['大良街道', '容桂街道']],
+  [340, '惠城区', ['江北街道', '河南岸街道']],
+  [340, '惠阳区', ['淡水街道', '秋长街道']],
 ]
 
 const area = (id: number, name: string, parent_id: number, level: number, area_code: string): Area => ({
@@ -103,15 +118,23 @@ if (new Set(cities.map((c) => c.area_code)).size !== cities.length) throw new Er
 
 const districts: Area[] = []
 const streets: Area[] = []
-DISTRICTS.forEach(([name, streetNames], d) => {
+const perCity = new Map<number, number>()
+const DISTRICTS: Array<[number, string, string[]]> = [
+  ...SHENZHEN_DISTRICTS.map(([name, streetNames]): [number, string, string[]] => [SHENZHEN, name, streetNames]),
+  ...OTHER_DISTRICTS,
+]
+DISTRICTS.forEach(([city, name, streetNames], d) => {
   const id = 3001 + d
-  const code = `1607${String(d + 1).padStart(2, '0')}`
-  districts.push(area(id, name, SHENZHEN, 3, code))
-  streetNames.forEach((s, k) => streets.push(area(id * 10 + k + 1, s, id, 4, `${code}${String(k + 1).padStart(2, '0')}`)))
+  const n = (perCity.get(city) ?? 0) + 1
+  perCity.set(city, n)
+  const code = `${cities.find((c) => c.id === city)!.area_code}${String(n).padStart(2, '0')}`
+  districts.push(area(id, name, city, 3, code))
+  // Two digits for the street: 龙岗区 has eleven.
+  streetNames.forEach((s, k) => streets.push(area(id * 100 + k + 1, s, id, 4, `${code}${String(k + 1).padStart(2, '0')}`)))
 })
-const districtId = (name: string) => districts.find((d) => d.name === name)!.id
-const streetId = (district: string, name: string) =>
-  streets.find((s) => s.parent_id === districtId(district) && s.name === name)!.id
+const districtOf = (city: number, name: string) => districts.find((d) => d.parent_id === city && d.name === name)!
+const streetId = (city: number, district: string, name: string) =>
+  streets.find((s) => s.parent_id === districtOf(city, district).id && s.name === name)!.id
 
 // ---- Subway ------------------------------------------------------------
 
@@ -170,6 +193,8 @@ const lines: SubwayLine[] = LINES.map(([name, color, names], i) => ({ id: i + 1,
 // ---- Buildings ---------------------------------------------------------
 
 interface BuildingRow {
+  /** 深圳 unless given. */
+  city?: number
   name: string
   apartment: boolean
   district: string
@@ -177,7 +202,10 @@ interface BuildingRow {
   address: string
   lat: number
   lng: number
+  /** The nearest metro station, '' for none. */
   station: string
+  /** What the description says of the surroundings when there is no station. */
+  near?: string
   listings: number
   floors: number
   tags: string[]
@@ -211,17 +239,30 @@ const BUILDINGS: BuildingRow[] = [
   { name: '沙头角海景花园', apartment: false, district: '盐田区', street: '沙头角街道', address: '沙深路31号', lat: 22.5507, lng: 114.2236, station: '沙头角', listings: 2, floors: 22, tags: ['海景房', '近地铁'], landlord: ['施管家', '13510086023'] },
   { name: '南澳海湾公寓', apartment: true, district: '大鹏新区', street: '南澳街道', address: '南澳大道69号', lat: 22.5368, lng: 114.4772, station: '', listings: 1, floors: 8, tags: ['海景房', '可短租'], landlord: ['张管家', '13510086024'] },
   { name: '大鹏所城公寓', apartment: true, district: '大鹏新区', street: '大鹏街道', address: '鹏飞路108号', lat: 22.5974, lng: 114.5061, station: '', listings: 1, floors: 6, tags: ['可短租', '拎包入住'], landlord: ['孔管家', '13510086025'] },
+  { city: 335, name: '天河华庭', apartment: false, district: '天河区', street: '天河南街道', address: '体育西路111号', lat: 23.1357, lng: 113.3214, station: '体育西路', listings: 3, floors: 30, tags: ['近地铁', '电梯房', '商圈'], landlord: ['黄管家', '13510086026'] },
+  { city: 335, name: '石牌青年公寓', apartment: true, district: '天河区', street: '石牌街道', address: '石牌东路38号', lat: 23.1319, lng: 113.3393, station: '岗顶', listings: 3, floors: 16, tags: ['近地铁', '拎包入住', '押一付一'], landlord: ['梁管家', '13510086027'], noProcess: true },
+  { city: 335, name: '客村花园', apartment: false, district: '海珠区', street: '赤岗街道', address: '新港中路397号', lat: 23.0961, lng: 113.3208, station: '客村', listings: 2, floors: 24, tags: ['近地铁', '南北通透'], landlord: ['罗管家', '13510086028'] },
+  { city: 335, name: '市桥雅居', apartment: false, district: '番禺区', street: '市桥街道', address: '清河东路66号', lat: 22.9407, lng: 113.3682, station: '市桥', listings: 2, floors: 18, tags: ['近地铁', '有车位'], landlord: ['宋管家', '13510086029'] },
+  { city: 337, name: '元美花园', apartment: false, district: '南城街道', street: '元美社区', address: '元美路28号', lat: 23.0204, lng: 113.7486, station: '鸿福路', listings: 3, floors: 26, tags: ['近地铁', '电梯房'], landlord: ['谢管家', '13510086030'] },
+  { city: 337, name: '东城人才公寓', apartment: true, district: '东城街道', street: '主山社区', address: '东城中路168号', lat: 23.0291, lng: 113.7771, station: '', near: '临近东城万达商圈，公交便利', listings: 2, floors: 15, tags: ['拎包入住', '免中介费'], landlord: ['唐管家', '13510086031'], noProcess: true },
+  { city: 337, name: '松山湖创客公寓', apartment: true, district: '松山湖', street: '大学创新城', address: '大学路1号', lat: 22.9039, lng: 113.8859, station: '', near: '临近松山湖，环境安静', listings: 3, floors: 12, tags: ['拎包入住', '健身房', '可短租'], landlord: ['许管家', '13510086032'] },
+  { city: 338, name: '祖庙公馆', apartment: false, district: '禅城区', street: '祖庙街道', address: '祖庙路18号', lat: 23.0296, lng: 113.1085, station: '祖庙', listings: 3, floors: 22, tags: ['近地铁', '学区房'], landlord: ['韦管家', '13510086033'] },
+  { city: 338, name: '千灯湖悦寓', apartment: true, district: '南海区', street: '桂城街道', address: '桂澜路8号', lat: 23.0441, lng: 113.1499, station: '千灯湖', listings: 2, floors: 20, tags: ['近地铁', '拎包入住'], landlord: ['马管家', '13510086034'] },
+  { city: 338, name: '大良锦绣苑', apartment: false, district: '顺德区', street: '大良街道', address: '凤山中路22号', lat: 22.8409, lng: 113.2533, station: '', near: '临近顺峰山公园，生活配套齐全', listings: 2, floors: 18, tags: ['电梯房', '有车位'], landlord: ['邓管家', '13510086035'] },
+  { city: 340, name: '江北御景', apartment: false, district: '惠城区', street: '江北街道', address: '文昌一路9号', lat: 23.1116, lng: 114.4157, station: '', near: '临近江北商圈，公交便利', listings: 3, floors: 28, tags: ['电梯房', '南北通透'], landlord: ['冯管家', '13510086036'] },
+  { city: 340, name: '淡水乐居公寓', apartment: true, district: '惠阳区', street: '淡水街道', address: '开城大道南88号', lat: 22.7856, lng: 114.4669, station: '', near: '临近淡水老街，生活便利', listings: 2, floors: 12, tags: ['拎包入住', '押一付一'], landlord: ['叶管家', '13510086037'], noProcess: true },
 ]
 
+const cityOf = (b: BuildingRow) => b.city ?? SHENZHEN
 const buildings: Building[] = BUILDINGS.map((b, i) => ({
   id: 101 + i,
   name: b.name,
   is_apartment: b.apartment ? 2 : 1,
   province_id: GUANGDONG,
-  city_id: SHENZHEN,
-  district_id: districtId(b.district),
-  street_id: streetId(b.district, b.street),
-  address: `深圳市${b.district}${b.street}${b.address}`,
+  city_id: cityOf(b),
+  district_id: districtOf(cityOf(b), b.district).id,
+  street_id: streetId(cityOf(b), b.district, b.street),
+  address: `${cities.find((c) => c.id === cityOf(b))!.name}${b.district}${b.street}${b.address}`,
   longitude: b.lng,
   latitude: b.lat,
   tags: b.tags,
@@ -230,7 +271,8 @@ const buildings: Building[] = BUILDINGS.map((b, i) => ({
   renew_required: b.noProcess ? 3 : 1,
 }))
 
-const compounds: Place[] = buildings.map((b) => ({
+// The place search stays 深圳's.
+const compounds: Place[] = buildings.filter((b) => b.city_id === SHENZHEN).map((b) => ({
   id: 2000 + b.id,
   name: b.name,
   type: b.is_apartment === 2 ? 3 : 2,
@@ -264,6 +306,8 @@ const LAYOUTS: Record<string, Layout> = {
 const DISTRICT_FACTOR: Record<string, number> = {
   福田区: 1.15, 南山区: 1.2, 罗湖区: 1.0, 宝安区: 0.9, 龙岗区: 0.85, 龙华区: 0.9, 光明区: 0.75, 坪山区: 0.72,
   盐田区: 0.85, 大鹏新区: 0.8,
+  天河区: 1.0, 海珠区: 0.9, 番禺区: 0.75, 南城街道: 0.65, 东城街道: 0.62, 松山湖: 0.7, 禅城区: 0.7, 南海区: 0.72,
+  顺德区: 0.65, 惠城区: 0.55, 惠阳区: 0.5,
 }
 
 const APARTMENT_LAYOUTS = ['单间', '大单间', '大单间', '一房', '一房', '两房']
@@ -308,7 +352,7 @@ function devicesFor(id: number, layout: Layout, apartment: boolean): Device[] {
 
 function describe(b: BuildingRow, layout: Layout, orientation: string, leaseType: number): string {
   const walk = int(3, 15)
-  const near = b.station ? `步行约${walk}分钟可达${b.station}地铁站` : '临近海边，环境安静'
+  const near = b.station ? `步行约${walk}分钟可达${b.station}地铁站` : (b.near ?? '临近海边，环境安静')
   const decor = pick(['精装修，家电齐全', '简约装修，干净整洁', '全新装修，首次出租', '北欧风格装修，温馨舒适'])
   const who = leaseType === 2 ? pick(['上班族', '年轻白领']) : pick(['上班族', '年轻白领', '小家庭', '情侣'])
   if (layout.text === '铺面') {
@@ -329,7 +373,8 @@ BUILDINGS.forEach((b, bi) => {
     const layout = LAYOUTS[shop ? '铺面' : pick(b.apartment ? APARTMENT_LAYOUTS : RESIDENCE_LAYOUTS)]
     const leaseType = !b.apartment && (layout.text === '单间' || layout.text === '大单间') ? 2 : 1
     const factor = DISTRICT_FACTOR[b.district]
-    const price = Math.min(9000, Math.max(1800, Math.round((between(...layout.price) * factor) / 100) * 100))
+    const lowest = cityOf(b) === SHENZHEN ? 1800 : 800
+    const price = Math.min(9000, Math.max(lowest, Math.round((between(...layout.price) * factor) / 100) * 100))
     const area = Math.round(between(...layout.area))
     const [depositMonths, payMonths] = pick(TERMS)
     const floor = shop ? 1 : int(2, b.floors)

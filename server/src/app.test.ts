@@ -1,19 +1,29 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer } from './app'
+import { Refusal } from './envelope'
 import { APP_CSP } from './headers'
 import { call, login, testServer } from './testkit'
 import type { FastifyInstance } from 'fastify'
 
 describe('service protocol', () => {
   let app: FastifyInstance
-  beforeAll(() => {
-    app = testServer()
+  beforeAll(async () => {
+    app = buildServer({ testMode: true, config: { dbFile: ':memory:' } })
     app.get('/api/__boom', async () => {
       throw new Error('kaput')
     })
+    // A write of two rows whose second step the rules refuse.
+    app.post('/api/__refused', async () => {
+      app.demo.tx(() => {
+        app.demo.db.prepare('UPDATE listings SET status = 2 WHERE id = 1').run()
+        throw new Refusal('房源已出租，不能再签约')
+      })
+    })
+    await app.ready()
   })
   afterAll(() => app.close())
 
@@ -73,6 +83,24 @@ describe('service protocol', () => {
     expect(res.json().code).toBe(422)
   })
 
+  it('answers a refused write with its message and leaves nothing of it', async () => {
+    const res = await call(app, 'POST', '__refused')
+    expect(res).toEqual({ status: 200, body: { code: 500, msg: '房源已出租，不能再签约', data: null } })
+    expect(app.demo.db.prepare('SELECT status FROM listings WHERE id = 1').pluck().get()).toBe(1)
+  })
+
+  it.each(['/api/web/area/area_list%E4', '/api/%E4%B8', '/api/uploads/%zz', '/api/web/area/area_list?level=%E4'])(
+    'answers the unreadable address %s in the envelope, without a stack trace',
+    async (url) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.json()).toMatchObject({ code: expect.any(Number), msg: expect.stringMatching(/[\u4e00-\u9fa5]/) })
+      expect(res.json().code).not.toBe(500)
+      expect(errors).not.toHaveBeenCalled()
+      errors.mockRestore()
+    },
+  )
+
   it('turns a thrown error into code 500 "操作失败"', async () => {
     const res = await call(app, 'GET', '__boom')
     expect(res).toEqual({ status: 200, body: { code: 500, msg: '操作失败', data: null } })
@@ -80,32 +108,71 @@ describe('service protocol', () => {
 })
 
 describe('test mode', () => {
-  it('resets state and sessions from the fixtures', async () => {
-    const app = testServer()
+  it('resets data and sessions from the fixtures', async () => {
+    const app = await testServer()
     const token = await login(app)
-    app.demo.state.unread.set(1, 99)
-    app.demo.state.listings.length = 0
+    app.demo.db.prepare('UPDATE unread_counts SET unread_count = 99').run()
+    app.demo.db.prepare('DELETE FROM listings').run()
 
     expect((await call(app, 'POST', '__test__/reset')).body.code).toBe(200)
 
     expect((await call(app, 'GET', 'web/user/user_info', { token })).body.code).toBe(420)
-    expect(app.demo.state.listings.length).toBeGreaterThan(50)
+    expect(app.demo.db.prepare('SELECT count(*) FROM listings').pluck().get()).toBeGreaterThan(50)
     const fresh = await login(app)
     expect((await call(app, 'GET', 'web/messages/unread-count', { token: fresh })).body.data).toEqual({ unread_count: 3 })
     await app.close()
   })
 
-  it('clears the slices other route files keep', async () => {
-    const app = testServer()
-    app.demo.state.slice('codes', () => new Map<string, string>()).set('13800138000', '123456')
-    app.demo.state.reset()
-    expect(app.demo.state.slice('codes', () => new Map<string, string>()).size).toBe(0)
+  it('clears the rows route files wrote', async () => {
+    const app = await testServer()
+    await call(app, 'POST', 'user/login/phone_captcha_code', { body: { phone: '13800138000' } })
+    app.demo.reset()
+    expect(app.demo.db.prepare('SELECT count(*) FROM sms_codes').pluck().get()).toBe(0)
     await app.close()
   })
 
   it('has no reset route outside test mode', async () => {
-    const app = testServer({ testMode: false })
+    const app = await testServer({ testMode: false })
     expect((await call(app, 'POST', '__test__/reset')).status).toBe(404)
+    await app.close()
+  })
+})
+
+describe('raw addresses on the wire', () => {
+  it.each([
+    { path: '/api/uploads/../..', code: 404 },
+    { path: '/api/uploads/../../etc/passwd', code: 404 },
+    { path: '/api/%E4', code: 422 },
+  ])('answers $path as sent, in the envelope with code $code', async ({ path, code }) => {
+    const app = await testServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    const reply = await new Promise<string>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`))
+      let text = ''
+      socket.on('data', (chunk) => (text += chunk))
+      socket.on('end', () => resolve(text))
+    })
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toMatchObject({ code })
+    await app.close()
+  })
+})
+
+describe('absolute addresses', () => {
+  const banner = async (app: FastifyInstance, host: string) =>
+    (await app.inject({ url: '/api/web/config/config_list?type=1&status=1', headers: { host } })).json().data.list[0].config_value as string
+
+  it('come from PUBLIC_URL, never from the Host header', async () => {
+    const app = await testServer({ config: { publicUrl: 'https://demo.example' } })
+    expect(await banner(app, 'evil.example')).toMatch(/^https:\/\/demo\.example\/api\/demo-media\//)
+    await app.close()
+  })
+
+  it('come from the listening address without it', async () => {
+    const app = await testServer()
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as { port: number }
+    expect(await banner(app, 'evil.example')).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/api/`))
     await app.close()
   })
 })
@@ -113,14 +180,14 @@ describe('test mode', () => {
 describe('serving the app', () => {
   let dist: string
   let app: FastifyInstance
-  beforeAll(() => {
+  beforeAll(async () => {
     dist = mkdtempSync(join(tmpdir(), 'qilan-dist-'))
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'static', 'icon'), { recursive: true })
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'static', 'icon', 'mapIcon.png'), 'png')
-    app = testServer({ distDir: dist })
+    app = await testServer({ distDir: dist })
   })
   afterAll(async () => {
     await app.close()
@@ -157,13 +224,19 @@ describe('serving the app', () => {
     expect(res.json()).toEqual({ code: 404, msg: '接口不存在', data: null })
   })
 
+  it('may not be framed by another site', async () => {
+    const res = await app.inject('/')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
   it('keeps scripts strictly same-origin', () => {
     expect(APP_CSP).toContain("script-src 'self';")
     expect(APP_CSP).not.toMatch(/script-src[^;]*unsafe/)
   })
 
   it('tells to build first when dist is missing', async () => {
-    const bare = buildServer({ distDir: join(dist, 'nowhere') })
+    const bare = buildServer({ distDir: join(dist, 'nowhere'), config: { dbFile: ':memory:' } })
     const res = await bare.inject('/')
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('npm run build')

@@ -1,17 +1,25 @@
-import { existsSync } from 'node:fs'
+import { existsSync, rmSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
+import fastifyRateLimit from '@fastify/rate-limit'
+import { MAX_IMAGE_BYTES } from '../../src/utils/upload'
+import adminPlugin from './admin'
 import { configFromEnv } from './config'
 import { createContext } from './context'
-import { fail, InputError, ok } from './envelope'
+import { openDatabase } from './db/database'
+import { migrate } from './db/migrate'
+import { loadSeeds, resetData, seedPending } from './db/seed'
+import { fail, InputError, ok, Refusal } from './envelope'
 import { APP_CSP } from './headers'
-import { createState } from './state'
+import { databaseStore } from './limits'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerConfig } from './config'
+import type { ConfigOverrides, ServerConfig } from './config'
 import type { ServerContext } from './context'
+import type { Seed } from './db/seed'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,12 +34,14 @@ export interface BuildOptions {
   distDir?: string
   logger?: boolean
   /** Settings laid over the environment's. */
-  config?: Partial<ServerConfig>
+  config?: ConfigOverrides
 }
 
 export type RouteModule = (app: FastifyInstance, ctx: ServerContext) => void
 
 const MiB = 1024 * 1024
+const BAD_REQUEST = '请求格式有误'
+const BUSY = '服务繁忙'
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 
@@ -40,17 +50,53 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     ...options.config,
     ...(options.testMode !== undefined && { testMode: options.testMode }),
   })
-  const ctx = createContext(createState(config), config)
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: MiB })
+  const db = openDatabase(config.dbFile)
+  migrate(db)
+  let seeds: Seed[] = []
+  const ctx = createContext({
+    db,
+    config,
+    listening: () => listeningOrigin(app),
+    reset() {
+      const files = db.prepare('SELECT name FROM uploads').pluck().all() as string[]
+      resetData(db, seeds, config)
+      for (const name of files) rmSync(join(ctx.uploadsDir, name), { force: true })
+    },
+  })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: MiB,
+    // A URL the router cannot read (bad percent-encoding) still gets the envelope.
+    frameworkErrors: (_error, request, reply) => {
+      const answer = reply as unknown as FastifyReply
+      if (request.url.startsWith('/api/')) answer.code(400).send(fail(422, BAD_REQUEST))
+      else answer.code(400).type('text/plain; charset=utf-8').send('Bad Request')
+    },
+  })
   app.decorate('demo', ctx)
+  app.addHook('onClose', async () => ctx.close())
+  // Seeds are discovered like routes; a new database gets them all, an older one those it has not had.
+  app.register(async () => {
+    seeds = await loadSeeds()
+    seedPending(db, seeds, config)
+  })
 
   setUpBodies(app)
-  app.register(fastifyMultipart, { limits: { fileSize: 10 * MiB, files: 1 } })
-  app.setErrorHandler(handleError)
+  // Routes opt in with ctx.limited(group); the counters live in the database.
+  app.register(fastifyRateLimit, {
+    global: false,
+    store: databaseStore(db),
+    errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
+  })
+  // The upload route sets each file's limit itself; no part may be larger than that anyway.
+  app.register(fastifyMultipart, { limits: { fileSize: MAX_IMAGE_BYTES, files: 1 } })
+  app.setErrorHandler(errorHandler(config))
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff')
-    if (!request.url.startsWith('/api/')) {
+    // The back office sets its own, stricter headers.
+    if (!request.url.startsWith('/api/') && !request.url.startsWith('/admin')) {
       reply.header('Content-Security-Policy', APP_CSP)
+      reply.header('X-Frame-Options', 'DENY')
       reply.header('Referrer-Policy', 'same-origin')
     }
     return payload
@@ -60,7 +106,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     async (api) => {
       if (config.testMode) {
         api.post('/__test__/reset', async () => {
-          ctx.state.reset()
+          ctx.reset()
           return ok(null)
         })
       }
@@ -68,6 +114,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
     { prefix: '/api' },
   )
+
+  app.register(adminPlugin, { prefix: '/admin', ctx })
 
   app.setNotFoundHandler((request, reply) =>
     request.url.startsWith('/api/')
@@ -106,17 +154,35 @@ function setUpBodies(app: FastifyInstance): void {
   })
 }
 
-function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  const isApi = request.url.startsWith('/api/')
-  const status = error.statusCode ?? 500
-  if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
-  if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
-  if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
-  if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
-  if (status === 400 || status === 415) return reply.code(200).send(fail(422, '请求格式有误'))
-  request.log.error({ err: error }, 'service call failed')
-  if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
-  return reply.code(200).send(fail(500, '操作失败'))
+/** "http://host:port" of the listening socket (a wildcard host as the loopback), or null before it listens. */
+function listeningOrigin(app: FastifyInstance): string | null {
+  const address = app.server.address()
+  if (!address || typeof address === 'string') return null
+  const host = address.address === '0.0.0.0' ? '127.0.0.1' : address.address === '::' ? '::1' : address.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+}
+
+/** Every failure as an envelope; a stack trace in the log only for real faults. */
+function errorHandler(config: ServerConfig) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const isApi = request.url.startsWith('/api/')
+    const status = error.statusCode ?? 500
+    if (!isApi) return reply.code(status).type('text/plain; charset=utf-8').send(status === 404 ? 'Not Found' : 'Error')
+    if (error instanceof InputError) return reply.code(200).send(fail(422, error.message))
+    if (error instanceof Refusal) return reply.code(200).send(fail(500, error.message))
+    if (status === 429) {
+      const answer = () => reply.code(429).send(fail(429, '操作过于频繁，请稍后再试'))
+      return config.limits.overLimitDelayMs ? new Promise((done) => setTimeout(() => done(answer()), config.limits.overLimitDelayMs)) : answer()
+    }
+    if (error.validation) return reply.code(200).send(fail(422, '参数错误'))
+    if (status === 413) return reply.code(200).send(fail(422, '请求内容过大'))
+    // The client's fault: no stack trace in the log.
+    if (status >= 400 && status < 500) return reply.code(200).send(fail(422, BAD_REQUEST))
+    const busy = (error as { code?: string }).code === 'SQLITE_BUSY'
+    request.log.error({ err: error }, 'service call failed')
+    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
+    return reply.code(200).send(fail(500, busy ? BUSY : '操作失败'))
+  }
 }
 
 function serveApp(app: FastifyInstance, distDir: string): void {

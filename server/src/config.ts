@@ -1,3 +1,7 @@
+import { randomBytes } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import { DEFAULT_LIMITS, type Limits } from './limits'
+
 /** Settings of one demo service instance. */
 export interface ServerConfig {
   /** Enables the reset route used by browser tests. */
@@ -5,16 +9,37 @@ export interface ServerConfig {
   /** Login phone and password of the seeded demo tenant. */
   demoPhone: string
   demoPassword: string
+  /** The database file; ":memory:" keeps everything in memory (tests). */
+  dbFile: string
+  /** Where uploaded files are kept; by default `uploads/` beside the database file, or a temporary folder for ":memory:". */
+  uploadsDir?: string
+  /** Password of the back office at /admin/. */
+  adminPassword: string
+  /** True when the back-office password was generated for this start (it is printed then). */
+  adminPasswordGenerated: boolean
+  /** Origin that absolute addresses (pictures) are built from; by default the listening address. Never the request's Host. */
+  publicUrl?: string
   /** Each seeded listing this many times (the benchmark needs long lists); default 1. */
   listingCopies: number
+  limits: Limits
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv, overrides: Partial<ServerConfig> = {}): ServerConfig {
+export const DEFAULT_DB_FILE = fileURLToPath(new URL('../../data/demo.sqlite', import.meta.url))
+
+export type ConfigOverrides = Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<Limits> }
+
+export function configFromEnv(env: NodeJS.ProcessEnv, overrides: ConfigOverrides = {}): ServerConfig {
+  const adminPassword = env.DEMO_ADMIN_PASSWORD || randomBytes(9).toString('base64url')
   return {
     testMode: env.DEMO_TEST_MODE === '1',
     demoPhone: env.DEMO_PHONE || '13800138000',
     demoPassword: env.DEMO_PASSWORD || 'qilan123',
-    listingCopies: 1,
+    dbFile: env.DEMO_DB || DEFAULT_DB_FILE,
+    adminPassword,
+    adminPasswordGenerated: !env.DEMO_ADMIN_PASSWORD,
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    listingCopies: Number(env.DEMO_LISTING_COPIES) > 1 ? Math.floor(Number(env.DEMO_LISTING_COPIES)) : 1,
     ...overrides,
+    limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   }
 }

@@ -9,6 +9,8 @@ export const APP_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "connect-src 'self'",
   "font-src 'self' data:",
+  // Never inside another site's frame (with X-Frame-Options: DENY for older browsers).
+  "frame-ancestors 'none'",
 ].join('; ')
 
 /** For generated pictures opened on their own: nothing may run inside them. */

@@ -13,12 +13,16 @@ try {
   process.exit(1)
 }
 
-const { demoPhone, demoPassword } = app.demo.config
+const { demoPhone, demoPassword, adminPassword, adminPasswordGenerated, dbFile } = app.demo.config
 // PORT=0 takes a free port: print the one the system gave.
 const bound = app.server.address()
 const shownPort = bound && typeof bound === 'object' ? bound.port : port
 console.log(`栖岚租赁 demo: http://${host}:${shownPort}/`)
 console.log(`演示账号 demo account: ${demoPhone} / ${demoPassword}`)
+console.log(
+  `后台 back office: http://${host}:${shownPort}/admin/ ${adminPasswordGenerated ? `password ${adminPassword} (generated for this start; set DEMO_ADMIN_PASSWORD to keep one)` : 'password from DEMO_ADMIN_PASSWORD'}`,
+)
+console.log(`data: ${dbFile}`)
 if (testMode) console.log('test mode: POST /api/__test__/reset restores the seeded data')
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -11,6 +11,8 @@ export const distDir = path.join(root, 'dist')
 
 export interface Demo {
   baseURL: string
+  /** Password of this service's back office at /admin/. */
+  adminPassword: string
   /** Back to the seeded state. */
   reset(): Promise<void>
   /** Calls the demo service directly (path relative to the service base, e.g. "web/user/user_info"). */
@@ -27,7 +29,9 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'qilan123'
 export async function startDemo(options: { distDir?: string; listingCopies?: number } = {}): Promise<Demo> {
   const dir = options.distDir ?? distDir
   if (!existsSync(path.join(dir, 'index.html'))) throw new Error(`${path.relative(root, dir)}/ is missing: run \`npm run build\` first`)
-  const config = options.listingCopies ? { listingCopies: options.listingCopies } : {}
+  const adminPassword = `admin-${Math.random().toString(36).slice(2, 10)}`
+  // Each service its own database in memory, so test files never meet.
+  const config = { dbFile: ':memory:', adminPassword, ...(options.listingCopies ? { listingCopies: options.listingCopies } : {}) }
   const app = await buildServer({ testMode: true, distDir: dir, logger: false, config })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const address = app.server.address()
@@ -43,6 +47,7 @@ export async function startDemo(options: { distDir?: string; listingCopies?: num
   }
   return {
     baseURL,
+    adminPassword,
     api,
     async reset() {
       await api('post', '__test__/reset', {})
@@ -62,7 +67,7 @@ export async function startDemo(options: { distDir?: string; listingCopies?: num
 export function startDemoProcess(): Promise<{ baseURL: string; stop: () => void }> {
   const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0' },
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DEMO_DB: ':memory:' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {

@@ -53,9 +53,9 @@ describe('search and city choice', () => {
     await expect.poll(() => home.locator('.search-bar__city-name').textContent()).toBe('广州市')
     await expect.poll(() => requests.map((r) => r.city_id)).toContain('335')
     expect(requests.at(-1)).toMatchObject({ page: '1', city_id: '335', province_id: '19' })
-    // The demo has no houses in that city: the old cards are gone.
-    await home.getByText('暂无该条件房源').waitFor()
-    expect(await home.locator('.card').count()).toBe(0)
+    // The old cards give way to that city's houses.
+    const addresses = () => home.locator('.card__addr').allTextContents()
+    await expect.poll(async () => (await addresses()).length > 0 && (await addresses()).every((a) => a.includes('广州市'))).toBe(true)
 
     expect(await topPage(page).getAttribute('data-route')).toBe('pages/home/index')
     const stored = await page.evaluate(() => localStorage.getItem('cityHistory'))

@@ -1,6 +1,7 @@
-import type { FastifyRequest } from 'fastify'
+import { toYuan } from '../money'
+import { areasByIds, buildingById, buildingsByIds, costsOf, favouritesAmong } from './store'
 import type { ServerContext } from '../context'
-import type { Area, Building, Listing } from '../state/types'
+import type { Area, Building, Listing } from './store'
 
 const NUMERALS = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九', '十', '十一', '十二']
 
@@ -9,43 +10,25 @@ export function depositMethod(listing: Pick<Listing, 'deposit_months' | 'pay_mon
   return `押${NUMERALS[listing.deposit_months]}付${NUMERALS[listing.pay_months]}`
 }
 
-export interface ListingParts {
-  building: Building
-  areas: Map<number, Area>
-}
-
-export function partsOf(ctx: ServerContext, listing: Listing): ListingParts {
-  const building = ctx.state.buildings.find((b) => b.id === listing.building_id)
-  if (!building) throw new Error(`listing ${listing.id} has no building ${listing.building_id}`)
-  const ids = new Set([building.province_id, building.city_id, building.district_id, building.street_id])
-  return { building, areas: new Map(ctx.state.areas.filter((a) => ids.has(a.id)).map((a) => [a.id, a])) }
-}
-
-export function isFavorited(ctx: ServerContext, listingId: number, userId: number | undefined): boolean {
-  if (userId === undefined) return false
-  return ctx.state.browse.some((r) => r.user_id === userId && r.item_id === listingId && r.item_type === 1 && r.type === 2)
-}
-
 const named = (area: Area | undefined) => (area ? { id: area.id, name: area.name } : { id: 0, name: '' })
 
-/** The card record of the listing list. */
-export function listingRecord(
-  ctx: ServerContext,
-  request: FastifyRequest,
-  listing: Listing,
-  extra: { userId?: number; searchDistance?: string; currentDistance?: string } = {},
-) {
-  const { building, areas } = partsOf(ctx, listing)
+export interface CardExtra {
+  favourite: boolean
+  searchDistance?: string
+  currentDistance?: string
+}
+
+function card(ctx: ServerContext, listing: Listing, building: Building, district: Area | undefined, extra: CardExtra) {
   return {
     id: listing.id,
-    property_main_img: ctx.absolute(request, listing.images[0] ?? ''),
+    property_main_img: ctx.absolute(listing.images[0] ?? ''),
     is_apartment: building.is_apartment,
     show_price: listing.show_price,
-    price: listing.price,
-    is_favorited: isFavorited(ctx, listing.id, extra.userId),
+    price: toYuan(listing.price_cents),
+    is_favorited: extra.favourite,
     building_id: building.id,
     building: { id: building.id, name: building.name },
-    district: named(areas.get(building.district_id)),
+    district: named(district),
     room_number: listing.room_number,
     lease_type: listing.lease_type,
     is_short_rent: listing.is_short_rent,
@@ -63,16 +46,47 @@ export function listingRecord(
   }
 }
 
+/** The card records of the listing list, for one page of listings, with their buildings and districts read at once. */
+export function listingRecords(
+  ctx: ServerContext,
+  listings: Listing[],
+  options: { userId?: number; distances?: Map<number, { search?: string; current?: string }> } = {},
+) {
+  const buildings = buildingsByIds(ctx.db, listings.map((l) => l.building_id))
+  const districts = areasByIds(ctx.db, [...buildings.values()].map((b) => b.district_id))
+  const favourites = favouritesAmong(ctx.db, options.userId, listings.map((l) => l.id))
+  return listings.map((listing) => {
+    const building = buildings.get(listing.building_id)!
+    const distance = options.distances?.get(listing.id)
+    return card(ctx, listing, building, districts.get(building.district_id), {
+      favourite: favourites.has(listing.id),
+      searchDistance: distance?.search,
+      currentDistance: distance?.current,
+    })
+  })
+}
+
+export interface ListingParts {
+  building: Building
+  areas: Map<number, Area>
+}
+
+export function partsOf(ctx: ServerContext, listing: Listing): ListingParts {
+  const building = buildingById(ctx.db, listing.building_id)
+  if (!building) throw new Error(`listing ${listing.id} has no building ${listing.building_id}`)
+  return { building, areas: areasByIds(ctx.db, [building.province_id, building.city_id, building.district_id, building.street_id]) }
+}
+
 /** The full house record of the details page (and of a lease's snapshot). */
-export function detailRecord(ctx: ServerContext, request: FastifyRequest, listing: Listing, userId?: number) {
+export function detailRecord(ctx: ServerContext, listing: Listing, userId?: number) {
   const { building, areas } = partsOf(ctx, listing)
   return {
     id: listing.id,
-    images: listing.images.map((path) => ({ url: ctx.absolute(request, path) })),
-    property_main_img: ctx.absolute(request, listing.images[0] ?? ''),
+    images: listing.images.map((path) => ({ url: ctx.absolute(path) })),
+    property_main_img: ctx.absolute(listing.images[0] ?? ''),
     show_price: listing.show_price,
-    price: listing.price,
-    is_favorited: isFavorited(ctx, listing.id, userId),
+    price: toYuan(listing.price_cents),
+    is_favorited: favouritesAmong(ctx.db, userId, [listing.id]).has(listing.id),
     is_apartment: building.is_apartment,
     province_id: building.province_id,
     city_id: building.city_id,
@@ -93,7 +107,7 @@ export function detailRecord(ctx: ServerContext, request: FastifyRequest, listin
     area: listing.area,
     orientation: listing.orientation,
     deposit_method: depositMethod(listing),
-    deposit_amount: listing.price * listing.deposit_months,
+    deposit_amount: toYuan(listing.price_cents * listing.deposit_months),
     rentalMultiple: NUMERALS[listing.pay_months],
     is_short_rent: listing.is_short_rent,
     lease_type: listing.lease_type,
@@ -103,11 +117,11 @@ export function detailRecord(ctx: ServerContext, request: FastifyRequest, listin
     status: listing.status,
     description: listing.description,
     tagList: listing.furnishings.map((f) => ({
-      url: ctx.absolute(request, `/api/demo-media/icon-${f.key}.svg`),
+      url: ctx.absolute(`/api/demo-media/icon-${f.key}.svg`),
       name: f.name,
       quantity: f.quantity,
     })),
-    costs: listing.costs.map((c) => ({ ...c })),
+    costs: costsOf(ctx.db, listing.id).map((c) => ({ name: c.name, fee: toYuan(c.fee_cents), is_cycle: c.is_cycle })),
     address: building.address,
     latitude: building.latitude,
     longitude: building.longitude,

@@ -1,9 +1,7 @@
-import { caption, gradient, hsl, rect, svg, text } from './svg'
+import { gradient, hsl, rect, svg, text } from './svg'
 
 export interface HouseInfo {
   id: number
-  building: string
-  district: string
   houseType: string
   /** Residence 1, apartment 2. */
   isApartment: number
@@ -31,7 +29,6 @@ function exterior(h: number, info: HouseInfo): string {
   })
   parts.push(rect(0, ground, W, H - ground, hsl(h + 90, 35, 52)))
   for (let x = 20; x < W; x += 90) parts.push(`<circle cx="${x}" cy="${ground + 6}" r="22" fill="${hsl(h + 110, 45, 38)}"/>`)
-  parts.push(caption(W, H, info.building, `${info.district} · ${info.isApartment === 2 ? '公寓' : '住宅'}`))
   return svg(W, H, parts.join(''))
 }
 
@@ -90,34 +87,29 @@ function interior(h: number, info: HouseInfo, k: number): string {
     rect(300, 90, 180, 150, hsl(h + 200, 60, 80), 'stroke="#fff" stroke-width="10"'),
     rect(386, 90, 8, 150, '#fff'),
     furniture(room, h),
-    caption(W, H, `${info.building} · ${room}`, `${info.houseType} · 实景示意图`),
   ]
   return svg(W, H, parts.join(''))
 }
 
-/** Picture k (from 1) of a house: k 1 is the building, the others rooms. */
+/**
+ * Picture k (from 1) of a house: k 1 is the building, the others rooms. No text in them: the carousel and
+ * the cards crop pictures to their own shapes, and the page shows the names itself.
+ */
 export function housePicture(info: HouseInfo, k: number): string {
   const h = (info.id * 47) % 360
   return k <= 1 ? exterior(h, info) : interior(h, info, k)
 }
 
-const BANNERS: Array<[string, string]> = [
-  ['栖岚租赁', '从找房到退租，栖岚租房，全程无忧！'],
-  ['人才公寓', '拎包入住 · 押一付一 · 近地铁'],
-  ['短租也省心', '1个月起租 · 灵活退租'],
-  ['国庆租房季', '活动已结束'],
-]
-
+/** A banner: colour and a skyline, no words (the home page lays the entry's title over it). */
 export function bannerPicture(n: number): string {
-  const [title, line] = BANNERS[(n - 1) % BANNERS.length]
   const h = 30 + n * 70
+  const towers = [[40, 150], [130, 210], [215, 120], [300, 250], [400, 170], [480, 230], [570, 140], [650, 200]]
   return svg(750, 360, [
     gradient('bg', hsl(h, 60, 45), hsl(h + 40, 70, 65), false),
     rect(0, 0, 750, 360, 'url(#bg)'),
     `<circle cx="640" cy="60" r="140" fill="rgba(255,255,255,0.12)"/>`,
     `<circle cx="560" cy="330" r="90" fill="rgba(255,255,255,0.1)"/>`,
-    text(50, 170, 64, '#fff', title, 'font-weight="700"'),
-    text(52, 230, 28, 'rgba(255,255,255,0.9)', line),
+    ...towers.map(([x, tall], i) => rect(x, 360 - tall, 70 + (i % 3) * 10, tall, 'rgba(255,255,255,0.16)', 'rx="4"')),
   ].join(''))
 }
 

@@ -20,12 +20,3 @@ export function gradient(id: string, from: string, to: string, vertical = true):
   const dir = vertical ? 'x1="0" y1="0" x2="0" y2="1"' : 'x1="0" y1="0" x2="1" y2="1"'
   return `<defs><linearGradient id="${id}" ${dir}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`
 }
-
-/** A dark band along the bottom with a title and a smaller line. */
-export function caption(width: number, height: number, title: string, line: string): string {
-  return [
-    rect(0, height - 92, width, 92, 'rgba(20,24,32,0.55)'),
-    text(28, height - 50, 32, '#fff', title, 'font-weight="600"'),
-    text(28, height - 18, 20, 'rgba(255,255,255,0.85)', line),
-  ].join('')
-}

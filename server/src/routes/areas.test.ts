@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify'
 type Row = Record<string, Json>
 
 let app: FastifyInstance
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 

@@ -9,17 +9,20 @@ let token = ''
 let userId = 0
 let otherToken = ''
 
+let ids: number[] = []
+
 beforeEach(async () => {
   await app.ready()
-  app.demo.state.reset()
-  const [user, other] = app.demo.state.users
-  userId = user.id
-  token = app.demo.issueToken(user.id)
-  otherToken = app.demo.issueToken(other.id)
-  app.demo.state.browse = []
+  app.demo.reset()
+  userId = 1
+  token = app.demo.issueToken(userId)
+  otherToken = app.demo.issueToken(2)
+  app.demo.db.prepare('DELETE FROM browse').run()
+  ids = app.demo.db.prepare('SELECT id FROM listings ORDER BY id').pluck().all() as number[]
 })
 
-const listings = () => app.demo.state.listings
+const listings = () => ids.map((id) => ({ id }))
+const browseRows = () => app.demo.db.prepare('SELECT count(*) FROM browse').pluck().get()
 
 async function call<T = unknown>(method: 'GET' | 'POST' | 'DELETE', path: string, payload?: object, auth = token): Promise<Envelope<T>> {
   const res = await app.inject({
@@ -70,10 +73,10 @@ describe('footprint and favourites', () => {
   it('shows the mark on the house record and the listing cards the app reads', async () => {
     const [a] = listings()
     const house = async () =>
-      (await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_info', query: { properties_id: String(a.id), user_id: String(userId) } })).json()
+      (await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_info', query: { properties_id: String(a.id), user_id: String(userId) }, headers: { authorization: token } })).json()
         .data.is_favorited
     const card = async () => {
-      const reply = await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_list', query: { page: '1', per_page: '100', user_id: String(userId) } })
+      const reply = await app.inject({ method: 'GET', url: '/api/web/properties/user_properties_list', query: { page: '1', per_page: '100', user_id: String(userId) }, headers: { authorization: token } })
       return reply.json().data.list.find((l: { id: number }) => l.id === a.id)?.is_favorited
     }
     await call('POST', 'user_browse_add', record(a.id, 2))
@@ -104,6 +107,6 @@ describe('footprint and favourites', () => {
   ])('refuses a record $name', async ({ path, method, body, auth, code }) => {
     const reply = await call(method, path, body(), auth)
     expect(reply.code).toBe(code)
-    expect(app.demo.state.browse).toHaveLength(0)
+    expect(browseRows()).toBe(0)
   })
 })

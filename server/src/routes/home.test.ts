@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify'
 type Entry = Record<string, Json>
 
 let app: FastifyInstance
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 
@@ -21,6 +21,8 @@ describe('configuration entries', () => {
     for (const b of banners) {
       expect(b).toMatchObject({ config_key: expect.any(String), name: expect.any(String), title: expect.any(String), status: 1 })
       expect(b.config_value).toMatch(/^http:\/\/.+\/api\/demo-media\/banner-\d+\.svg$/)
+      // The page lays the title over the picture; the picture itself has no words.
+      expect((await app.inject(new URL(b.config_value).pathname)).body).not.toContain('<text')
     }
     expect((await configList({ type: 1 })).length).toBeGreaterThan(banners.length)
   })

@@ -7,7 +7,7 @@ let token = ''
 
 beforeAll(async () => {
   await app.ready()
-  token = app.demo.issueToken(app.demo.state.users[0].id)
+  token = app.demo.issueToken(1)
 })
 afterAll(() => app.close())
 
@@ -23,7 +23,11 @@ async function ask(buildingId: number | string, auth = token) {
 
 describe('lease_is_interactive', () => {
   it('answers 3 for the buildings that sign without the process and 1 for the others', async () => {
-    const buildings = app.demo.state.buildings
+    const buildings = app.demo.db.prepare('SELECT id, sign_required, renew_required FROM buildings').all() as Array<{
+      id: number
+      sign_required: number
+      renew_required: number
+    }>
     const short = buildings.filter((b) => b.sign_required === 3)
     expect(short.length).toBeGreaterThan(0)
     expect(short.length).toBeLessThan(buildings.length)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { call, testServer } from '../testkit'
+import { call, login, seededPassword, testServer } from '../testkit'
 import type { Json, Query } from '../testkit'
 import type { FastifyInstance } from 'fastify'
 
@@ -17,11 +17,11 @@ const KEJIYUAN = { lat: 22.5418, lng: 113.9516 }
 
 let app: FastifyInstance
 let total: number
-const list = async (over: Query = {}) =>
-  (await call<{ list: Card[]; count: number }>(app, 'GET', 'web/properties/user_properties_list', { query: query(over) })).body.data
+const list = async (over: Query = {}, token?: string) =>
+  (await call<{ list: Card[]; count: number }>(app, 'GET', 'web/properties/user_properties_list', { query: query(over), token })).body.data
 
 beforeAll(async () => {
-  app = testServer()
+  app = await testServer()
   total = (await list()).count
 })
 afterAll(() => app.close())
@@ -84,10 +84,21 @@ describe('listing list', () => {
   })
 
   it.each([
-    { what: 'another city', over: { province_id: 19, city_id: 337 } },
+    { what: 'a city without houses', over: { province_id: 19, city_id: 339 } },
     { what: 'another province', over: { province_id: 1, city_id: 301 } },
   ])('finds nothing in $what', async ({ over }) => {
     expect(await list(over)).toEqual({ list: [], count: 0 })
+  })
+
+  it.each([
+    { city: '广州市', city_id: 335 },
+    { city: '东莞市', city_id: 337 },
+    { city: '惠州市', city_id: 340 },
+    { city: '佛山市', city_id: 338 },
+  ])('has houses in $city, a city the app recommends, and only there', async ({ city, city_id }) => {
+    const { list: cards, count } = await list({ province_id: 19, city_id })
+    expect(count).toBeGreaterThanOrEqual(5)
+    expect(cards.every((c) => c.address.startsWith(city) && c.district.name !== '')).toBe(true)
   })
 
   it('pages with page and per_page, keeping the total', async () => {
@@ -117,19 +128,20 @@ describe('listing list', () => {
     expect(cards.every((c) => /^\d+m$|^\d+(\.\d)?km$/.test(c.current_distance_display))).toBe(true)
   })
 
-  it('marks the favourites of the user named in user_id', async () => {
-    const marked = (cards: Card[]) => cards.filter((c) => c.is_favorited).map((c) => c.id)
-    expect(marked((await list({ user_id: 1 })).list).sort()).toEqual([22, 8])
-    expect(marked((await list()).list)).toEqual([])
+  it('marks the favourites of the token’s user only, whatever user_id names', async () => {
+    const marked = async (over: Query, token?: string) => (await list(over, token)).list.filter((c) => c.is_favorited).map((c) => c.id).sort()
+    expect(await marked({ user_id: 1 }, await login(app))).toEqual([22, 8])
+    expect(await marked({ user_id: 1 })).toEqual([])
+    expect(await marked({ user_id: 1 }, await login(app, '13700137000', seededPassword(app, '13700137000')))).toEqual([])
   })
 })
 
 describe('house details', () => {
-  const info = async (id: number | string, user_id: number | string = 'null') =>
-    (await call(app, 'GET', 'web/properties/user_properties_info', { query: { properties_id: id, user_id } })).body
+  const info = async (id: number | string, user_id: number | string = 'null', token?: string) =>
+    (await call(app, 'GET', 'web/properties/user_properties_info', { query: { properties_id: id, user_id }, token })).body
 
   it('answers the full house record', async () => {
-    const { code, data } = await info(22, 1)
+    const { code, data } = await info(22, 1, await login(app))
     expect(code).toBe(200)
     expect(data).toMatchObject({
       id: 22,
@@ -179,13 +191,14 @@ describe('house details', () => {
     }
   })
 
-  it('draws every picture of a listing', async () => {
+  it('draws every picture of a listing, with no text to crop', async () => {
     const { data } = await info(22)
     for (const { url } of data.images) {
       const res = await app.inject(new URL(url).pathname)
       expect(res.statusCode).toBe(200)
       expect(res.headers['content-type']).toContain('image/svg+xml')
-      expect(res.body).toContain('科技园人才公寓')
+      expect(res.body).toMatch(/^<svg /)
+      expect(res.body).not.toContain('<text')
     }
   })
 })

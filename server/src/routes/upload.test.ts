@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer } from '../testkit'
-import { storedExtension } from './upload'
+import { readdirSync } from 'node:fs'
+import { MAX_IMAGE_BYTES } from '../../../src/utils/upload'
+import { FILE_LIMIT, storedExtension } from './upload'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance
-beforeAll(() => {
-  app = testServer()
+beforeAll(async () => {
+  app = await testServer()
 })
 afterAll(() => app.close())
 
@@ -31,9 +33,9 @@ function multipart(parts: Part[]) {
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
 
-async function upload(file: Omit<Part, 'name'> & { name?: string }, extra: Part[] = []) {
+async function upload(file: Omit<Part, 'name'> & { name?: string }, extra: Part[] = [], on = app, from = '127.0.0.1') {
   const body = multipart([...extra, { name: 'file', ...file }])
-  const res = await app.inject({ method: 'POST', url: '/api/web/other/obs_upload_file', ...body })
+  const res = await on.inject({ method: 'POST', url: '/api/web/other/obs_upload_file', ...body, remoteAddress: from })
   return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: string[] | null } }
 }
 
@@ -76,15 +78,19 @@ describe('upload endpoint', () => {
     expect(res.body).toBe('content')
   })
 
-  it('refuses a file over 10 MiB', async () => {
-    const { status, body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024 + 1), filename: 'big.jpg', type: 'image/jpeg' })
-    expect(status).toBe(200)
-    expect(body).toEqual({ code: 422, msg: '文件不能超过 10MB', data: null })
+  it('takes a 20 MB photo, which the app accepts', async () => {
+    const { body } = await upload({ value: Buffer.alloc(20_000_000, 1), filename: 'photo.jpg', type: 'image/jpeg' })
+    expect(body.code).toBe(200)
   })
 
-  it('takes a file of exactly 10 MiB', async () => {
-    const { body } = await upload({ value: Buffer.alloc(10 * 1024 * 1024, 1), filename: 'edge.jpg', type: 'image/jpeg' })
-    expect(body.code).toBe(200)
+  it('takes a file of exactly the app’s limit and refuses one byte more, keeping nothing of it', async () => {
+    expect(FILE_LIMIT).toBe(MAX_IMAGE_BYTES)
+    const edge = await upload({ value: Buffer.alloc(MAX_IMAGE_BYTES, 1), filename: 'edge.jpg', type: 'image/jpeg' })
+    expect(edge.body.code).toBe(200)
+    const files = readdirSync(app.demo.uploadsDir).length
+    const over = await upload({ value: Buffer.alloc(MAX_IMAGE_BYTES + 1, 1), filename: 'big.jpg', type: 'image/jpeg' })
+    expect(over).toEqual({ status: 200, body: { code: 422, msg: '超出允许的文件大小', data: null } })
+    expect(readdirSync(app.demo.uploadsDir)).toHaveLength(files)
   })
 
   it.each([
@@ -106,6 +112,43 @@ describe('upload endpoint', () => {
       expect(res.json()).toMatchObject({ code: 404 })
     },
   )
+})
+
+describe('upload quota per client', () => {
+  let small: FastifyInstance
+  beforeAll(async () => {
+    small = await testServer({ config: { limits: { uploadFilesPerHour: 2, uploadBytesPerHour: 1000 } } })
+  })
+  afterAll(() => small.close())
+
+  const file = (bytes: number) => ({ value: Buffer.alloc(bytes, 1), filename: 'a.jpg', type: 'image/jpeg' })
+
+  it('answers 429 past the count of files an hour, for that client only', async () => {
+    small.demo.reset()
+    for (let i = 0; i < 2; i++) expect((await upload(file(10), [], small, '10.0.0.1')).body.code).toBe(200)
+    expect(await upload(file(10), [], small, '10.0.0.1')).toEqual({ status: 429, body: { code: 429, msg: '上传过于频繁，请一小时后再试', data: null } })
+    expect((await upload(file(10), [], small, '10.0.0.2')).body.code).toBe(200)
+  })
+
+  it('answers 429 for the file that would pass the bytes of an hour, and keeps nothing of it', async () => {
+    small.demo.reset()
+    expect((await upload(file(800), [], small, '10.0.0.3')).body.code).toBe(200)
+    expect((await upload(file(300), [], small, '10.0.0.3')).status).toBe(429)
+    expect(small.demo.db.prepare("SELECT count(*) FROM uploads WHERE client = '10.0.0.3'").pluck().get()).toBe(1)
+  })
+})
+
+describe('a malformed upload', () => {
+  it.each([
+    { what: 'no boundary', type: 'multipart/form-data' },
+    { what: 'a boundary the body lacks', type: 'multipart/form-data; boundary=nothing-here' },
+  ])('with $what answers 422 "请求格式有误" and logs no stack', async ({ type }) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await app.inject({ method: 'POST', url: '/api/web/other/obs_upload_file', payload: 'x'.repeat(100), headers: { 'content-type': type } })
+    expect(res.json()).toMatchObject({ code: 422 })
+    expect(errors).not.toHaveBeenCalled()
+    errors.mockRestore()
+  })
 })
 
 describe('storedExtension', () => {

@@ -1,27 +1,10 @@
-/** Rows of the in-memory state, as the fixtures hold them. */
+/** The seed data as the files in fixtures/ hold it (money in yuan, as written); the seeds load it into tables. */
+import { readFileSync } from 'node:fs'
+import type { User } from './accounts/users'
 
-export interface User {
-  id: number
-  unique_no: string
-  name: string
-  avatar: string
-  phone: string
-  sex: number
-  email: string
-  is_real_name: number
-  real_name: string
-  certificate_type: number
-  id_card_number: string
-  id_card_front_img: string
-  id_card_opposite_img: string
-  wx_unionid: string
-  wx_mini_openid: string
-  wx_official_openid: string
-  /** Accounts created in the back office must be activated by SMS before they can log in. */
-  activated: boolean
-  created_at: string
-  /** Output of hashPassword; never sent out. */
-  password_hash: string
+export type UserFixture = Omit<User, 'password_hash' | 'seed_password' | 'invite_code'> & {
+  /** The demo tenant: phone and password come from the service settings. */
+  demo?: boolean
 }
 
 export interface Area {
@@ -85,6 +68,7 @@ export interface Furnishing {
 
 export interface Cost {
   name: string
+  /** Yuan. */
   fee: number
   /** 1 one-off (deposit-like), 2 monthly. */
   is_cycle: number
@@ -95,6 +79,7 @@ export interface Device {
   /** 1 cold water, 2 hot water, 3 electricity, 4 gas. */
   type: number
   name: string
+  /** Yuan per unit. */
   unit_price: number
   unit: string
 }
@@ -104,6 +89,7 @@ export interface Listing {
   building_id: number
   room_number: string
   floor: number
+  /** Monthly rent in yuan. */
   price: number
   /** 1 shows prices; 2 price on request. */
   show_price: number
@@ -160,4 +146,48 @@ export interface BrowseRow {
   item_type: number
   type: number
   created_at: string
+}
+
+export interface Fixtures {
+  areas: Area[]
+  places: Place[]
+  subwayLines: SubwayLine[]
+  buildings: Building[]
+  listings: Listing[]
+  users: UserFixture[]
+  config: ConfigEntry[]
+  popups: Popup[]
+  unread: Array<{ user_id: number; unread_count: number }>
+  browse: BrowseRow[]
+}
+
+function read<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')) as T
+}
+
+let cached: Fixtures | undefined
+
+/** Parsed once per process; read-only. */
+export function fixtures(): Fixtures {
+  if (!cached) {
+    const subway = read<{ lines: SubwayLine[]; stations: Place[] }>('subway.json')
+    cached = {
+      areas: [
+        ...read<Area[]>('provinces.json'),
+        ...read<Area[]>('cities.json'),
+        ...read<Area[]>('districts.json'),
+        ...read<Area[]>('streets.json'),
+      ],
+      places: [...subway.stations, ...read<Place[]>('compounds.json')],
+      subwayLines: subway.lines,
+      buildings: read<Building[]>('buildings.json'),
+      listings: read<Listing[]>('listings.json'),
+      users: read<UserFixture[]>('users.json'),
+      config: read<ConfigEntry[]>('config.json'),
+      popups: read<Popup[]>('popups.json'),
+      unread: read<Fixtures['unread']>('unread.json'),
+      browse: read<BrowseRow[]>('browse.json'),
+    }
+  }
+  return cached
 }

@@ -1,0 +1,52 @@
+import { InputError } from '../../envelope'
+import { LET, LISTING_STATUS } from '../../listings/status'
+import { parseYuan } from '../../money'
+import { housesPage, type HouseRow } from '../templates/houses'
+import { listQuery } from '../ui'
+import type { AdminView } from '../index'
+
+const PER_PAGE = 30
+
+/** Houses: find one, change its price, mark it let or available again. */
+export default {
+  path: 'houses',
+  title: '房源',
+  order: 20,
+  register(app, ctx, kit) {
+    const { db } = ctx
+    const statusOf = (id: number) => (db.prepare('SELECT status FROM listings WHERE id = ?').get(id) as { status: number } | undefined)?.status
+
+    app.get('/houses', async (request, reply) => {
+      const { q, page } = listQuery(request.query)
+      const where = `FROM listings l JOIN buildings b ON b.id = l.building_id
+        WHERE @q = '' OR instr(b.name, @q) OR instr(l.room_number, @q) OR CAST(l.id AS TEXT) = @q`
+      const total = db.prepare(`SELECT count(*) ${where}`).pluck().get({ q }) as number
+      const rows = db
+        .prepare(
+          `SELECT l.id, b.name AS building, l.room_number, l.house_type, l.price_cents, l.status ${where}
+           ORDER BY l.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ q, limit: PER_PAGE, offset: (page - 1) * PER_PAGE }) as HouseRow[]
+      return kit.page(request, reply, '房源', (ui) => housesPage({ rows, q, page, total, perPage: PER_PAGE }, ui))
+    })
+
+    app.post<{ Params: { id: string } }>('/houses/:id/status', async (request, reply) => {
+      const id = Number(request.params.id)
+      const to = Number(kit.form(request).status)
+      ctx.tx(() => {
+        const from = statusOf(id)
+        if (from === undefined) throw new InputError('房源不存在')
+        db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(from, to), id)
+      })
+      return kit.done(request, reply, '/admin/houses', `房源 ${id} 已${to === LET ? '标为已出租' : '重新上架'}`)
+    })
+
+    app.post<{ Params: { id: string } }>('/houses/:id/price', async (request, reply) => {
+      const id = Number(request.params.id)
+      const cents = parseYuan(kit.form(request).price ?? '')
+      if (cents === null || cents === 0) throw new InputError('租金应为大于 0 的金额，最多两位小数')
+      if (db.prepare('UPDATE listings SET price_cents = ? WHERE id = ?').run(cents, id).changes === 0) throw new InputError('房源不存在')
+      return kit.done(request, reply, '/admin/houses', `房源 ${id} 的租金已改为 ${kit.form(request).price.trim()} 元`)
+    })
+  },
+} satisfies AdminView

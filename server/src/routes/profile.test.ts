@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest'
+import { accounts, api, userRow, useAccountServer } from '../accounts/testkit'
+import { login } from '../testkit'
+
+useAccountServer()
+
+describe('profile update', () => {
+  it('changes the own record only', async () => {
+    const token = await login(accounts.app)
+    expect(await api('PUT', 'web/user/user_update', { user_id: 1, name: '新名字', sex: 1, email: 'a@b.cn' }, token)).toMatchObject({ code: 200 })
+    expect(userRow(1)).toMatchObject({ name: '新名字', sex: 1, email: 'a@b.cn' })
+    expect(await api('PUT', 'web/user/user_update', { user_id: 3, name: '别人' }, token)).toMatchObject({ code: 500, msg: '只能修改自己的资料' })
+    expect(userRow(3).name).not.toBe('别人')
+  })
+
+  it.each([
+    { body: { name: '' }, msg: '昵称为1-20个字' },
+    { body: { email: 'nope' }, msg: '邮箱格式不正确' },
+    { body: { avatar: 'javascript:alert(1)' }, msg: '头像地址无效' },
+    { body: { sex: 3 } },
+  ])('refuses $body', async ({ body, msg }) => {
+    const token = await login(accounts.app)
+    const reply = await api('PUT', 'web/user/user_update', { user_id: 1, ...body }, token)
+    expect(reply.code).toBe(422)
+    if (msg) expect(reply.msg).toBe(msg)
+  })
+
+  it('links an identity the service handed out to an account without WeChat, and no other', async () => {
+    const token = await login(accounts.app)
+    expect(await api('PUT', 'web/user/user_update', { user_id: 1, wx_unionid: 'made-up' }, token)).toMatchObject({ code: 500 })
+    expect(await api('PUT', 'web/user/user_update', { user_id: 1, wx_mini_openid: 'o1' }, token)).toMatchObject({ code: 500, msg: '请先绑定微信' })
+    const wx = (await api('GET', 'user/user/get_wx_mini_openid', { code: 'c' })).data
+    expect(await api('PUT', 'web/user/user_update', { user_id: 1, wx_unionid: wx.unionid, wx_mini_openid: wx.openid }, token)).toMatchObject({ code: 200 })
+    expect(userRow(1)).toMatchObject({ wx_unionid: wx.unionid, wx_mini_openid: wx.openid })
+  })
+
+  it('needs a login', async () => {
+    expect((await api('PUT', 'web/user/user_update', { user_id: 1, name: 'x' })).code).toBe(420)
+  })
+})
