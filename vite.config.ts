@@ -31,6 +31,8 @@ function deferIconFont(): Plugin {
 
 export default defineConfig({
   plugins: [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+  // The app's components are all written with setup: the kit's and Vue's option support can go.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
