@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxPlugin } from './build/postcss-rpx.ts'
+import { prerenderHome } from './build/prerender.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
@@ -29,11 +30,15 @@ function deferIconFont(): Plugin {
   }
 }
 
+const appPlugins = () => [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })]
+const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+// The app's components are all written with setup: the kit's and Vue's option support can go.
+const define = { __VUE_OPTIONS_API__: 'false' }
+
 export default defineConfig({
-  plugins: [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
-  // The app's components are all written with setup: the kit's and Vue's option support can go.
-  define: { __VUE_OPTIONS_API__: 'false' },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define })],
+  define,
+  resolve,
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     host: '127.0.0.1',

@@ -20,6 +20,8 @@ function routes(over: Record<string, Answer> = {}) {
 }
 
 async function settle(ms = 200) {
+  // The parts the page loads lazily.
+  await vi.dynamicImportSettled()
   await flushPromises()
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
