@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { prerenderHome } from './build/prerender.ts'
 
@@ -10,10 +11,14 @@ const groups = ['subpage', 'housesPage', 'userSettings']
 
 const EMPTY_CSS = '\0qilan-empty.css'
 
+/** A font source on another host, as the UI kit's icon stylesheet lists after its inline font. */
+const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+
 /**
  * The UI kit's icon stylesheet carries a 28 KB inline font that the first
  * screen does not need (its icons are SVG): the kit's own imports of it get
  * an empty stylesheet and the app loads the real one after it has started.
+ * Its fallback font on another host is dropped: the app asks no other origin.
  */
 function deferIconFont(): Plugin {
   return {
@@ -27,7 +32,45 @@ function deferIconFont(): Plugin {
     load(id) {
       return id === EMPTY_CSS ? '' : null
     },
+    transform(code, id) {
+      return id.includes('/node_modules/vant/es/icon/index.css') ? code.replace(REMOTE_FONT, '') : null
+    },
   }
+}
+
+/**
+ * The web app manifest and a service worker that precaches the built shell, icons and artwork, so a
+ * repeat visit opens without the network. Service answers are never cached. A new worker waits until
+ * the app's pages are closed: the next launch gets the new build whole, never a mix of chunks.
+ */
+function installable() {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    manifest: {
+      name: '栖岚租赁',
+      short_name: '栖岚',
+      description: '从找房到退租，栖岚租房，全程无忧！',
+      lang: 'zh-CN',
+      start_url: '/pages/home/index',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#f8f8f8',
+      background_color: '#f8f8f8',
+      icons: [
+        { src: '/static/icon/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/static/icon/app-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // Every page address opens the app; the service and the back office always go to the network.
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  })
 }
 
 const appPlugins = () => [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })]
@@ -36,7 +79,7 @@ const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url))
 const define = { __VUE_OPTIONS_API__: 'false' }
 
 export default defineConfig({
-  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define })],
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), installable()],
   define,
   resolve,
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -25,6 +25,9 @@ const ICONS = [
   { svg: 'details/search-dt.svg', png: 'icon/search-dt.png', size: 96 },
   { svg: 'details/search-xq.svg', png: 'icon/search-xq.png', size: 96 },
   { svg: 'details/search-gy.svg', png: 'icon/search-gy.png', size: 96 },
+  // The installed app's icons (web app manifest).
+  { svg: 'logo.svg', png: 'icon/app-192.png', size: 192 },
+  { svg: 'logo.svg', png: 'icon/app-512.png', size: 512 },
 ]
 
 function chromiumPath() {

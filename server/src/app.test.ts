@@ -187,6 +187,8 @@ describe('serving the app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'static', 'icon', 'mapIcon.png'), 'png')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"栖岚租赁"}')
     app = await testServer({ distDir: dist })
   })
   afterAll(async () => {
@@ -212,6 +214,17 @@ describe('serving the app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain(type)
     expect(res.headers['content-security-policy']).toBe(APP_CSP)
+  })
+
+  it.each([
+    { url: '/sw.js', type: 'javascript' },
+    { url: '/manifest.webmanifest', type: 'application/manifest+json' },
+  ])('serves $url under its own type and never from a stale cache', async ({ url, type }) => {
+    const res = await app.inject(url)
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain(type)
+    // A new build's worker must be found on the next start.
+    expect(res.headers['cache-control']).toBe('no-cache')
   })
 
   it('answers a missing asset with 404, not the app', async () => {
