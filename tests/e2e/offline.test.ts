@@ -34,15 +34,18 @@ describe('installable app shell', () => {
     await page.goto(env.demo.baseURL + '/pages/home/index')
     const home = topPage(page)
     await home.locator('.home__header').waitFor()
-    // Chromium's emulation tells a new document it is offline only once the state changes.
-    await context.setOffline(false)
-    await context.setOffline(true)
+    // Chromium's offline emulation does not reach a new document's navigator.onLine: say it to the page itself.
+    const cdp = await context.newCDPSession(page)
+    const network = (offline: boolean) =>
+      cdp.send('Network.emulateNetworkConditions', { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 })
+    await network(true)
     await expect.poll(() => home.getByText('网络不可用').isVisible()).toBe(true)
     expect(await home.locator('.my-tabbar').isVisible()).toBe(true)
     // The worker never answers for the service: no card comes from a cache.
     expect(await home.locator('.card').count()).toBe(0)
 
     await context.setOffline(false)
+    await network(false)
     await home.locator('.card').first().waitFor()
     expect(await home.getByText('网络不可用').isVisible()).toBe(false)
     expect(calls.some((u) => u.includes('web/properties/user_properties_list'))).toBe(true)
