@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { prerenderHome } from './build/prerender.ts'
+import { prefetchParts } from './build/prefetch.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
@@ -73,13 +74,23 @@ function installable() {
   })
 }
 
+/** What the first screen loads after it is up, fetched ahead when the browser is idle. */
+const LATER_PARTS = [
+  'src/platform/browser/ui.ts',
+  'src/platform/browser/preview.ts',
+  'src/components/custom/MyactivitiesPop/index.vue',
+  'src/components/custom/myVersionUpdate/index.vue',
+  'src/pages/mine/index.vue',
+  'vant/es/icon/index.css',
+]
+
 const appPlugins = () => [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })]
 const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
 // The app's components are all written with setup: the kit's and Vue's option support can go.
 const define = { __VUE_OPTIONS_API__: 'false' }
 
 export default defineConfig({
-  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), installable()],
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), prefetchParts(LATER_PARTS), installable()],
   define,
   resolve,
   css: { postcss: { plugins: [rpxPlugin()] } },

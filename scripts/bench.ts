@@ -30,9 +30,10 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Gzip size of the scripts and styles the entry page loads before anything else. */
+/** Gzip size of the scripts and styles the entry page loads before anything else (not what it prefetches when idle). */
 function entrySizes(html: string, dir: string) {
-  const refs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.(js|css))"/g)]
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="prefetch"/.test(tag))
+  const refs = tags.map((tag) => /(?:src|href)="\/?([^"]+\.(js|css))"/.exec(tag)).filter((m): m is RegExpExecArray => m !== null)
   let js = 0
   let css = 0
   for (const [, ref, kind] of refs) {
