@@ -209,22 +209,15 @@ describe('serving the app', () => {
   it.each([
     { url: '/assets/app.js', type: 'javascript' },
     { url: '/static/icon/mapIcon.png', type: 'image/png' },
-  ])('serves $url from dist with the CSP', async ({ url, type }) => {
+    // The worker and the manifest keep their names across builds: a new build's must be found on the next start.
+    { url: '/sw.js', type: 'javascript', cache: 'no-cache' },
+    { url: '/manifest.webmanifest', type: 'application/manifest+json', cache: 'no-cache' },
+  ])('serves $url from dist with the CSP', async ({ url, type, cache }) => {
     const res = await app.inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain(type)
     expect(res.headers['content-security-policy']).toBe(APP_CSP)
-  })
-
-  it.each([
-    { url: '/sw.js', type: 'javascript' },
-    { url: '/manifest.webmanifest', type: 'application/manifest+json' },
-  ])('serves $url under its own type and never from a stale cache', async ({ url, type }) => {
-    const res = await app.inject(url)
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain(type)
-    // A new build's worker must be found on the next start.
-    expect(res.headers['cache-control']).toBe('no-cache')
+    if (cache) expect(res.headers['cache-control']).toBe(cache)
   })
 
   it('answers a missing asset with 404, not the app', async () => {
