@@ -102,6 +102,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      // The pre-render's SSR pass is slow by nature; its timing note is noise in every build log.
+      checks: { pluginTimings: false },
       output: {
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
         codeSplitting: {

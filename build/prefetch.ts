@@ -12,12 +12,16 @@ export function prefetchParts(sources: string[]): Plugin {
       order: 'post',
       handler(html, ctx) {
         const files = new Set<string>()
-        for (const chunk of Object.values(ctx.bundle ?? {})) {
-          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue
-          const id = chunk.facadeModuleId
-          if (!sources.some((s) => id.endsWith(s))) continue
-          files.add(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+        const wanted = (id: string) => sources.some((s) => id.endsWith(s))
+        for (const out of Object.values(ctx.bundle ?? {})) {
+          if (out.type === 'asset') {
+            // A style sheet imported on its own (the kit's icon font) is an asset, not a chunk.
+            if (out.originalFileNames.some(wanted)) files.add(out.fileName)
+            continue
+          }
+          if (!out.facadeModuleId || !wanted(out.facadeModuleId)) continue
+          files.add(out.fileName)
+          for (const css of out.viteMetadata?.importedCss ?? []) files.add(css)
         }
         const tags = [...files].sort().map((file) => ({
           tag: 'link',
