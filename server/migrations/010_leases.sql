@@ -5,8 +5,9 @@ CREATE TABLE leases (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   -- NULL once the tenant's account is deleted: the lease stays for the landlord, without the person.
   user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  propertie_id INTEGER NOT NULL REFERENCES listings (id),
-  building_id INTEGER NOT NULL REFERENCES buildings (id),
+  -- No reference to the catalogue: the snapshot keeps the house as it was, and the house may leave the catalogue.
+  propertie_id INTEGER NOT NULL,
+  building_id INTEGER NOT NULL,
   -- The lease this one renews; NULL for a first lease (answered as 0).
   parent_id INTEGER REFERENCES leases (id),
   -- 1 applied, 2 rejected, 3 void, 4 confirmed, 5 first bills issued, 6 paid, 7 in force, 8 lapsed.
