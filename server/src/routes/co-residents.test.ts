@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { landlord } from '../leases/actions'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID } from '../seeds/010-leases'
 import { CANDIDATE, CO_RESIDENT, DEMO, UNVERIFIED, count, del, get, leases, post, tokenOf, useLeaseServer, userId } from '../leases/testkit'
+import type { Query } from '../testkit'
 
 useLeaseServer()
 
-const search = (query: Record<string, string>, phone = DEMO) => get('web/user/user_list', tokenOf(phone), query)
+const search = (query: Query, phone = DEMO) => get('web/user/user_list', tokenOf(phone), query)
 const add = (leaseId: number, phone: string, as = DEMO) =>
   post('web/lease/add_co_resident', tokenOf(as), { lease_id: leaseId, user_id: userId(phone), name: '', phone })
 const listed = async (leaseId = IN_FORCE_LEASE_ID) =>

@@ -90,7 +90,7 @@ describe('the landlord’s steps', () => {
   })
 
   it.each([
-    { what: 'a rejection without a reason', path: 'reject', fields: {}, msg: '请填写拒绝原因' },
+    { what: 'a rejection without a reason', path: 'reject', fields: {} as Record<string, string>, msg: '请填写拒绝原因' },
     { what: 'first bills before the contract photo', path: 'bills', fields: { items_0: '押金 100' }, msg: '租约状态为“待房东确认”，不能改为“待付款”' },
     { what: 'letting an application lapse', path: 'lapse', fields: {}, msg: '租约状态为“待房东确认”，不能改为“租赁已失效”' },
     { what: 'the payment shortcut without bills', path: 'pay-first-bills', fields: {}, msg: '租约状态为“待房东确认”，没有待付的首期账单' },
