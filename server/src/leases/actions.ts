@@ -5,7 +5,7 @@ import { leaseEndDate, parseLeaseDate } from '../../../src/utils/leaseDates'
 import { firstBillsOf, firstBillsPaid, insertBills, markPaid } from './bills'
 import { today } from './dates'
 import {
-  BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
+  BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
 } from './machine'
 import { contractFiles, leaseById } from './store'
 import type { Db } from '../db/database'
@@ -53,6 +53,22 @@ const needsChecking = (lease: LeaseRow) => {
 export function lapseEnded(db: Db, now = Date.now()): void {
   const ended = db.prepare('SELECT * FROM leases WHERE status = ? AND end_at < ?').all(IN_FORCE, today(now)) as LeaseRow[]
   if (ended.length) transaction(db, () => ended.forEach((lease) => setStatus(db, fresh(db, lease.id), LAPSED, now)))
+}
+
+/**
+ * Before an account is deleted: its open applications are voided and its personal data leaves its leases,
+ * which stay for the landlord. Deleting the user row then unlinks them (`user_id` NULL) and takes the
+ * account's co-resident entries with it.
+ */
+export function forgetTenant(db: Db, userId: number, now = Date.now()): void {
+  transaction(db, () => {
+    const open = db.prepare(`SELECT * FROM leases WHERE user_id = ? AND status IN (${OPEN_STATUSES.join(',')})`).all(userId) as LeaseRow[]
+    for (const lease of open) setStatus(db, lease, VOID, now)
+    db.prepare(
+      `UPDATE leases SET tenant_name = '', tenant_phone = '', tenant_sex = 0, tenant_id_number = '', tenant_id_card_front_img = '',
+         tenant_id_card_opposite_img = '', updated_at = ? WHERE user_id = ?`,
+    ).run(now, userId)
+  })
 }
 
 /** Terms the landlord may change; the end date follows from the start and the term. */

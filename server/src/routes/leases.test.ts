@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { landlord } from '../leases/actions'
+import { forgetTenant, landlord } from '../leases/actions'
 import { defaultFirstBills } from '../leases/bills'
 import { feesOf, leaseById } from '../leases/store'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID } from '../seeds/010-leases'
@@ -310,5 +310,20 @@ describe('reading leases', () => {
 
   it('refuses a status filter that is not status codes', async () => {
     expect((await get('web/lease/lease_list', tokenOf(DEMO), { status: '1;DROP' })).code).toBe(422)
+  })
+})
+
+describe('a deleted account', () => {
+  it('leaves its leases to the landlord without the person, and its open applications void', async () => {
+    const open = (await apply(DEMO)).data.lease_id
+    const demo = db().prepare('SELECT id FROM users WHERE phone = ?').pluck().get(DEMO) as number
+    forgetTenant(db(), demo)
+    db().prepare('DELETE FROM users WHERE id = ?').run(demo)
+    expect(leaseRow(IN_FORCE_LEASE_ID)).toMatchObject({ user_id: null, status: 7, tenant_name: '', tenant_phone: '', tenant_id_number: '', tenant_id_card_front_img: '' })
+    expect(leaseRow(open)).toMatchObject({ user_id: null, status: 3 })
+    // The co-resident's own entry stays until their account goes.
+    expect(count('co_residents')).toBe(1)
+    db().prepare('DELETE FROM users WHERE phone = ?').run(CO_RESIDENT.phone)
+    expect(count('co_residents')).toBe(0)
   })
 })
