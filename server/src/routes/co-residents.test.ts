@@ -20,7 +20,7 @@ describe('the co-resident search', () => {
     const { code, data } = await search(query)
     expect(code).toBe(200)
     expect(data.list).toEqual([
-      { id: userId(CANDIDATE.phone), unique_no: CANDIDATE.unique_no, name: CANDIDATE.name, avatar: '', phone: CANDIDATE.phone, is_real_name: 2, real_name: CANDIDATE.real_name },
+      { id: userId(CANDIDATE.phone), unique_no: CANDIDATE.unique_no, name: CANDIDATE.name, avatar: expect.stringMatching(/\/api\/demo-media\/avatar-\d+\.svg$/), phone: CANDIDATE.phone, is_real_name: 2, real_name: CANDIDATE.real_name },
     ])
   })
 

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto'
-import { insertUser, userByPhone } from '../accounts/users'
+import { insertUser, updateUser, userByPhone } from '../accounts/users'
 import { costsOf, listingById } from '../listings/store'
 import { AVAILABLE, LET, LISTING_STATUS } from '../listings/status'
 import { hashPasswordSync } from '../passwords'
@@ -28,13 +28,16 @@ const TERM = 12
 function seedTenant(db: Db, person: typeof CO_RESIDENT): User {
   // Like every seeded account but the demo tenant's: a random password, shown in the back office.
   const password = `${randomBytes(2).toString('hex')}${String(randomInt(0, 10000)).padStart(4, '0')}`
-  return insertUser(db, {
+  const user = insertUser(db, {
     ...person,
     is_real_name: 2,
     password_hash: hashPasswordSync(password),
     seed_password: password,
     created_at: '2026-04-02 18:20:00',
   })
+  // The demo pictures draw an avatar per account id.
+  updateUser(db, user.id, { avatar: `/api/demo-media/avatar-${user.id}.svg` })
+  return { ...user, avatar: `/api/demo-media/avatar-${user.id}.svg` }
 }
 
 /** A first lease of the tenant for a house, its first bills issued and paid. */
