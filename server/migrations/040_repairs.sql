@@ -4,7 +4,7 @@ CREATE TABLE repair_orders (
   id INTEGER PRIMARY KEY,
   propertie_id INTEGER NOT NULL REFERENCES listings (id) ON DELETE CASCADE,
   -- The tenancy it was reported in: only that lease's tenant and co-residents see it.
-  lease_id INTEGER NOT NULL,
+  lease_id INTEGER NOT NULL REFERENCES leases (id) ON DELETE CASCADE,
   -- The reporter; the order stays for the landlord when the account goes.
   user_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
   -- 1 waiting, 2 being repaired, 4 repaired and waiting for the tenant, 3 confirmed (repairs/machine.ts).
@@ -22,6 +22,7 @@ CREATE TABLE repair_orders (
 
 CREATE INDEX repair_orders_house ON repair_orders (propertie_id, created_ms DESC);
 CREATE INDEX repair_orders_status ON repair_orders (status, created_ms DESC);
+CREATE INDEX repair_orders_lease ON repair_orders (lease_id);
 
 -- Root-relative addresses: the upload endpoint's files or the demo pictures.
 CREATE TABLE repair_images (

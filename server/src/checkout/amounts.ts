@@ -76,7 +76,7 @@ function meterJson(m: ItemRow) {
     total: { number: billed / 100, price: toYuan(m.amount_cents), min_number: hasMin ? reading(m.min_x100) : 0, enable_min_usage: hasMin ? 1 : 0 },
   }
   return {
-    type: m.meter_type,
+    type: m.meter_type ?? 0,
     name: METER_NAMES[m.meter_type ?? 0] ?? '',
     unit,
     unit_price: toYuan(m.unit_price_cents ?? 0),

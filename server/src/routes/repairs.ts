@@ -1,7 +1,8 @@
 import { statement } from '../db/database'
 import { InputError, ok, Refusal } from '../envelope'
 import { asFields, isAbsent, optionalInt, optionalText, paging, requiredInt } from '../input'
-import { stamp } from '../sms'
+import { lapseEnded } from '../leases/actions'
+import { localTime } from '../leases/dates'
 import { residentLease, visibleLeases } from '../repairs/access'
 import { appStatus, CONFIRMED, REPAIR_STATUS } from '../repairs/machine'
 import { insertRepair, repairById, repairImages, type RepairRow } from '../repairs/store'
@@ -102,7 +103,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       // A retried confirmation finds it done already: the same answer, nothing written twice.
       if (row.status === CONFIRMED) return
       const to = REPAIR_STATUS.move(row.status, CONFIRMED)
-      statement(db, 'UPDATE repair_orders SET status = ?, complete_at = ? WHERE id = ?').run(to, stamp(), id)
+      statement(db, 'UPDATE repair_orders SET status = ?, complete_at = ? WHERE id = ?').run(to, localTime(Date.now()), id)
     })
     return ok(null, '确认成功')
   })
@@ -117,6 +118,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (description.length > MAX_DESCRIPTION) throw new InputError(`报修描述最多 ${MAX_DESCRIPTION} 字`)
     const images = photoPaths(fields.images_urls, uploaded)
     const now = Date.now()
+    lapseEnded(db, now)
     const id = ctx.tx(() => {
       const lease = residentLease(db, user.id, house)
       if (lease === null) throw new Refusal('您不是该房屋的在住租客，不能报修')
@@ -127,7 +129,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
          ORDER BY r.id DESC LIMIT 1`,
       ).pluck().get(user.id, house, description, now - RETRY_WINDOW_MS, JSON.stringify(images)) as number | undefined
       if (retried !== undefined) return retried
-      return insertRepair(db, { propertie_id: house, lease_id: lease, user_id: user.id, description, images, created_at: stamp(new Date(now)), created_ms: now })
+      return insertRepair(db, { propertie_id: house, lease_id: lease, user_id: user.id, description, images, created_at: localTime(now), created_ms: now })
     })
     return ok({ id }, '提交成功')
   })

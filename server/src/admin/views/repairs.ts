@@ -1,6 +1,6 @@
 import { statement } from '../../db/database'
 import { InputError } from '../../envelope'
-import { stamp } from '../../sms'
+import { localTime } from '../../leases/dates'
 import { REPAIR_LABELS, REPAIR_STATUS, REPAIRED, REPAIRING } from '../../repairs/machine'
 import { repairById, repairImages } from '../../repairs/store'
 import { repairsPage, type RepairAdminRow } from '../templates/repairs'
@@ -47,7 +47,7 @@ export default {
         if (!row) throw new InputError('报修单不存在')
         REPAIR_STATUS.move(row.status, to)
         const column = to === REPAIRING ? 'accept_at' : 'finish_at'
-        statement(db, `UPDATE repair_orders SET status = ?, ${column} = ? WHERE id = ?`).run(to, stamp(), id)
+        statement(db, `UPDATE repair_orders SET status = ?, ${column} = ? WHERE id = ?`).run(to, localTime(Date.now()), id)
       })
       return kit.done(request, reply, '/admin/repairs', `报修单 ${id} 已${to === REPAIRING ? '接单' : '完工，等待租客确认'}`)
     })
