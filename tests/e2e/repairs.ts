@@ -46,7 +46,9 @@ export async function openMoveOut(admin: Page, demo: Demo, leaseId: number): Pro
 export async function addAmount(admin: Page, kind: string, values: Record<string, string>): Promise<string> {
   const form = admin.locator('form', { has: admin.getByRole('heading', { name: `添加${kind}` }) })
   for (const [label, value] of Object.entries(values)) {
-    const field = form.getByLabel(label, { exact: true })
+    // A select's label reads with its chosen option, so it matches by its start.
+    const exact = form.getByLabel(label, { exact: true })
+    const field = (await exact.count()) ? exact : form.getByLabel(label)
     if ((await field.evaluate((el) => el.tagName)) === 'SELECT') await field.selectOption({ label: value })
     else await field.fill(value)
   }
@@ -55,5 +57,12 @@ export async function addAmount(admin: Page, kind: string, values: Record<string
 
 async function pressAdminActionIn(admin: Page, form: ReturnType<Page['locator']>, label: string): Promise<string> {
   await Promise.all([admin.waitForEvent('framenavigated'), form.getByRole('button', { name: label, exact: true }).click()])
+  return (await admin.locator('.flash').textContent())?.trim() ?? ''
+}
+
+/** Deletes the amount whose line reads `text` on the open move-out; returns the flash message. */
+export async function removeAmount(admin: Page, text: string): Promise<string> {
+  const line = admin.locator('ul.lines li', { hasText: text })
+  await Promise.all([admin.waitForEvent('framenavigated'), line.getByRole('button', { name: '删除', exact: true }).click()])
   return (await admin.locator('.flash').textContent())?.trim() ?? ''
 }

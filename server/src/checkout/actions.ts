@@ -49,7 +49,8 @@ function openOf(db: Db, leaseId: number): CheckoutRow {
 function moveOutDate(text: string, now: number): string {
   const date = text.trim()
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date) || !parseLeaseDate(date)) throw new InputError('退租日期应为 YYYY-MM-DD 格式的日期')
-  if (date < today(now)) throw new InputError('退租日期不能早于今天')
+  // Today on the tenant's phone, wherever it is: the earliest date still current on earth.
+  if (date < new Date(now - 12 * 3600_000).toISOString().slice(0, 10)) throw new InputError('退租日期不能早于今天')
   return date
 }
 

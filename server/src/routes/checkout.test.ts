@@ -79,7 +79,7 @@ describe('applying to move out', () => {
   })
 
   it.each([
-    { date: '2027-03-09', why: 'a day in the past' },
+    { date: '2027-03-08', why: 'a day in the past' },
     { date: '2027-02-30', why: 'no such day' },
     { date: '', why: 'no date' },
   ])('refuses $why', async ({ date }) => {
