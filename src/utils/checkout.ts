@@ -128,6 +128,11 @@ export function settlementBillState(bill: Pick<BillRecord, 'status'>): 'pay' | '
   return bill.status === 3 ? '已支付' : null
 }
 
+/** "{building}-{room}", as the statement and the settlement step head the house. */
+export function statementHouse(lease: Partial<Pick<LeaseRecord, 'snapshot'>>): string {
+  return `${lease.snapshot?.building?.name ?? ''}-${lease.snapshot?.room_number ?? ''}`
+}
+
 /** The finished move-out's summary lines. */
 export function checkoutSummary(lease: Partial<LeaseRecord>, record: CheckOutRecord | null | undefined): Array<{ label: string; value: string }> {
   const end = record?.check_out_time || lease.check_out_time || lease.end_at || ''

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { checkOutInfo, leaseInfo } from '@/api/lease'
-import { checkoutPhotos, isCheckOutRecord, totalsLines } from '@/utils/checkout'
+import { checkoutPhotos, isCheckOutRecord, statementHouse, totalsLines } from '@/utils/checkout'
 import { hasPayableDetails, refundBlocks, settlementPayableBlocks } from '@/utils/statement'
 import { createLogger } from '@/utils/logger'
 import type { CheckOutRecord, LeaseRecord } from '@/api/types/lease'
@@ -39,7 +39,7 @@ export function useSettlement() {
     await Promise.all([loadLease(String(id)), loadRecord(String(id))])
   }
 
-  const house = computed(() => `${lease.value.snapshot?.building?.name ?? ''}-${lease.value.snapshot?.room_number ?? ''}`)
+  const house = computed(() => statementHouse(lease.value))
   const refunds = computed(() => refundBlocks(record.value?.refund_json))
   const payables = computed(() => settlementPayableBlocks(record.value))
   const hasPayables = computed(() => hasPayableDetails(record.value))
