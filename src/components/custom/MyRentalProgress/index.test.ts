@@ -9,7 +9,7 @@ import type { MyRentalProgressExpose } from './types'
 const LIST = 'web/lease/lease_list'
 
 async function mountCard() {
-  const page = testPage('pages/mine/index')
+  const page = testPage()
   const wrapper = mount(MyRentalProgress, { global: { provide: page.provide }, attachTo: document.body })
   await flush()
   return { wrapper, page }
