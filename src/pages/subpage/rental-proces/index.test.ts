@@ -19,6 +19,8 @@ const page = () => topPage(w)
 
 beforeEach(() => {
   vi.useFakeTimers()
+  // The calendar runs from today to 2050: a late today keeps it short.
+  vi.setSystemTime(new Date(2049, 5, 1))
   logIn(tenant())
 })
 afterEach(() => vi.useRealTimers())

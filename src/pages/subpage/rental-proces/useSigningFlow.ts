@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import { leaseInfo, leaseProcess } from '@/api/lease'
 import { billListItems, reletCost } from '@/api/bill'
 import { userInfo } from '@/api/account'
-import { userPropertiesInfo } from '@/api/listing'
 import { useExclusive } from '@/composables/useExclusive'
+import { handedHouse } from '@/composables/handedHouse'
 import { useTimers } from '@/composables/useTimers'
 import { useStores } from '@/store'
 import { dial } from '@/native/phone'
@@ -51,7 +51,7 @@ const ok = <T>(promise: Promise<T>) => promise.catch((err: unknown) => (log.warn
 /** The state of the six-step signing page and the loads that fill it. */
 export function useSigningFlow(options: { toast: PageToast }) {
   const { toast } = options
-  const { userStore, globalStore } = useStores()
+  const { userStore } = useStores()
   const timers = useTimers()
   const reporting = useExclusive()
   const checking = useExclusive()
@@ -141,21 +141,11 @@ export function useSigningFlow(options: { toast: PageToast }) {
     if (res?.code === 200 && res.data) userStore.updateUserInfo(res.data)
   }
 
-  /** The house handed over by the details page; a cold open of this page has none, so it is fetched. */
-  async function handedHouse(): Promise<Partial<HouseDetail>> {
-    const handed = globalStore.getLastDetailData() as Partial<HouseDetail>
-    const wanted = Number(propertyId.value)
-    if (handed?.id && (!wanted || Number(handed.id) === wanted)) return handed
-    if (!wanted) return handed ?? {}
-    const res = await ok(userPropertiesInfo({ properties_id: wanted, user_id: (userStore.userInfo.id as number) ?? null }))
-    return res?.code === 200 && res.data ? res.data : (handed ?? {})
-  }
-
   async function newApplication(): Promise<void> {
     void refreshUser()
     await loadLease(0, Boolean(query.housesId))
     if (hasId.value) return
-    const snapshot = await handedHouse()
+    const snapshot = await handedHouse(propertyId.value)
     record.value = { snapshot, additional_fees: { this: [...(snapshot.costs ?? [])], last: [] }, userData: userStore.userInfo }
   }
 
