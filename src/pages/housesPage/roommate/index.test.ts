@@ -61,6 +61,12 @@ describe('co-residents: the list', () => {
     expect(mates()).toHaveLength(1)
   })
 
+  it('shows neither people nor the add button for a lease it cannot read', async () => {
+    await open({ [INFO]: { code: 423, msg: '资源不存在' } })
+    expect(page().get('.van-empty').text()).toContain('租赁信息暂时无法查看')
+    expect(() => byText(w, '添加同住人')).toThrow()
+  })
+
   it('loads again on pull-down', async () => {
     await open()
     platform.router.top.value!.emit('pullDownRefresh')

@@ -20,13 +20,15 @@ export function useRoommates() {
   const search = ref('')
   const found = ref<UserRecord | null>(null)
   const nobody = ref(false)
+  const failed = ref(false)
   const writing = useExclusive()
   const { later } = useTimers()
 
   async function load(): Promise<void> {
-    if (!leaseId.value) return
+    if (!leaseId.value) return void (failed.value = true)
     const res = await ok(leaseInfo(leaseId.value))
     if (res?.code === 200 && res.data) record.value = res.data
+    failed.value = !record.value
   }
 
   async function remove(entry: CoResident): Promise<void> {
@@ -67,5 +69,5 @@ export function useRoommates() {
     })
   }
 
-  return { leaseId, record, popup, search, found, nobody, busy: writing.busy, load, remove, find, add }
+  return { leaseId, record, failed, popup, search, found, nobody, busy: writing.busy, load, remove, find, add }
 }
