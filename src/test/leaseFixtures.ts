@@ -1,3 +1,5 @@
+import type { VueWrapper } from '@vue/test-utils'
+import { flush, tap, topPage } from './harness'
 import type { BillItem, BillRecord } from '@/api/types/bill'
 import type { UserRecord } from '@/api/types/account'
 import type { CoResident, FeeRecord, LeaseListEntry, LeaseRecord } from '@/api/types/lease'
@@ -138,3 +140,26 @@ export function tenant(over: Partial<UserRecord> = {}): UserRecord {
 export function coResident(over: Partial<CoResident> = {}): CoResident {
   return { id: 61, name: '李四', phone: '13900139000', avatar: '', created_at: '2025-07-02 10:00:00', ...over }
 }
+
+// ---- The lease settings of the signing pages ------------------------------------
+
+/** Picks the move-in date in the calendar of the top page. */
+export async function chooseStart(w: VueWrapper, date: string): Promise<void> {
+  await tap(w, '请选择入住日期')
+  const [y, m, d] = date.split('-').map(Number)
+  topPage(w).findComponent({ name: 'van-calendar' }).vm.$emit('confirm', new Date(y, m - 1, d))
+  await flush()
+}
+
+/** Picks a term ("12个月") in the term picker of the top page. */
+export async function chooseTerm(w: VueWrapper, label: string): Promise<void> {
+  await tap(w, '请选择租期')
+  const option = topPage(w).findAll('.van-picker-column__item').find((o) => o.text() === label)
+  if (!option) throw new Error(`no term "${label}"`)
+  await option.trigger('click')
+  await topPage(w).get('.van-picker__confirm').trigger('click')
+  await flush()
+}
+
+/** The terms the open term picker offers. */
+export const termOptions = (w: VueWrapper) => topPage(w).findAll('.van-picker-column__item').map((o) => o.text())

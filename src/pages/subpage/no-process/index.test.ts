@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { byText, calls, flush, later, logIn, openPages, pageToast, routes, sent, serve, sim, tap, topPage } from '@/test/harness'
-import { fee, house, lease, tenant } from '@/test/leaseFixtures'
+import { chooseStart, chooseTerm, fee, house, lease, tenant, termOptions } from '@/test/leaseFixtures'
 import ShortFlowPage from './index.vue'
 import type { Answer } from '@/test/harness'
 import type { LeaseRecord } from '@/api/types/lease'
@@ -37,22 +37,9 @@ const fresh = (over = {}, table: Record<string, Answer> = {}) => {
 
 const rows = () => page().findAll('.info-row').map((r) => r.text().replace(/\s+/g, ''))
 const row = (label: string) => rows().find((r) => r.startsWith(label)) ?? ''
-const terms = () => page().findAll('.van-picker-column__item').map((o) => o.text())
 const buttons = () => page().findAll('.short-flow__actions .van-button').map((b) => b.text())
 
-async function chooseStart(date: string) {
-  await tap(w, '请选择入住日期')
-  const [y, m, d] = date.split('-').map(Number)
-  page().findComponent({ name: 'van-calendar' }).vm.$emit('confirm', new Date(y, m - 1, d))
-  await flush()
-}
 
-async function chooseTerm(label: string) {
-  await tap(w, '请选择租期')
-  await page().findAll('.van-picker-column__item').find((o) => o.text() === label)!.trigger('click')
-  await page().get('.van-picker__confirm').trigger('click')
-  await flush()
-}
 
 describe('short flow: a new application', () => {
   it('shows the house handed over, and no extra fees', async () => {
@@ -71,13 +58,13 @@ describe('short flow: a new application', () => {
   ])('offers the terms of is_short_rent $is_short_rent', async ({ is_short_rent, list }) => {
     await fresh({ is_short_rent })
     await tap(w, '请选择租期')
-    expect(terms()).toEqual(list)
+    expect(termOptions(w)).toEqual(list)
   })
 
   it('sends the application with the house costs, says so and goes back after 1500 ms; taps meanwhile do nothing', async () => {
     await fresh()
-    await chooseStart('2025-07-11')
-    await chooseTerm('6个月')
+    await chooseStart(w, '2025-07-11')
+    await chooseTerm(w, '6个月')
     expect(row('结束日期')).toBe('结束日期：2026-01-31')
     await tap(w, '申请签约')
     expect(pageToast(w)).toBe('申请成功,待房东确认')
@@ -114,7 +101,7 @@ describe('short flow: a new application', () => {
     { start: '2025-07-01', term: '', toast: '请选择租期' },
   ])('refuses without "$toast" and sends nothing', async ({ start, toast }) => {
     await fresh()
-    if (start) await chooseStart(start)
+    if (start) await chooseStart(w, start)
     await tap(w, '申请签约')
     expect(sim().lastToast).toMatchObject({ title: toast, icon: 'error' })
     expect(sent(SIGN)).toEqual([])
@@ -122,8 +109,8 @@ describe('short flow: a new application', () => {
 
   it('refuses a term under the minimum of rentalMultiple through the page toast', async () => {
     await fresh({ rentalMultiple: '三', deposit_method: '押一付三' })
-    await chooseStart('2025-07-01')
-    await chooseTerm('2个月')
+    await chooseStart(w, '2025-07-01')
+    await chooseTerm(w, '2个月')
     await tap(w, '申请签约')
     expect(pageToast(w)).toBe('该房源押一付三，租期至少要3个月起')
     expect(sent(SIGN)).toEqual([])
@@ -131,8 +118,8 @@ describe('short flow: a new application', () => {
 
   it('keeps the form and lets the tenant try again after a refused application', async () => {
     await fresh({}, { [SIGN]: { code: 500, msg: '该房源已有进行中的申请' } })
-    await chooseStart('2025-07-01')
-    await chooseTerm('6个月')
+    await chooseStart(w, '2025-07-01')
+    await chooseTerm(w, '6个月')
     await tap(w, '申请签约')
     expect(sim().lastToast?.title).toBe('该房源已有进行中的申请')
     expect([row('入住日期'), row('租期')]).toEqual(['入住日期：2025-07-01', '租期：6个月'])
@@ -147,8 +134,8 @@ describe('short flow: a new application', () => {
     const keyboard = page().findComponent({ name: 'van-number-keyboard' })
     for (const key of '44030119900101123X') keyboard.vm.$emit('input', key)
     await page().get('input[placeholder="请输入姓名"]').setValue('张三')
-    await chooseStart('2025-07-01')
-    await chooseTerm('6个月')
+    await chooseStart(w, '2025-07-01')
+    await chooseTerm(w, '6个月')
     await tap(w, '申请签约')
     expect(sent(SIGN)[0]).toMatchObject({ id_card_number: '44030119900101123X', name: '张三' })
   })
@@ -191,8 +178,8 @@ describe('short flow: a lease followed by id', () => {
     await follow({ status: 2, curstatus: 3 })
     await tap(w, '重新申请')
     expect(buttons()).toEqual(['申请签约', '联系房东'])
-    await chooseStart('2025-08-01')
-    await chooseTerm('12个月')
+    await chooseStart(w, '2025-08-01')
+    await chooseTerm(w, '12个月')
     await tap(w, '申请签约')
     expect(sent(SIGN)).toHaveLength(1)
     expect(sent(SIGN)[0]).toMatchObject({ lease_id: null, propertie_id: 12, start_at: '2025-08-01', lease_term_months: 12 })
@@ -227,8 +214,8 @@ describe('short flow: renewal', () => {
     await tap(w, '续签')
     expect(sim().lastToast).toMatchObject({ title: '请选择租期', icon: 'error' })
     await tap(w, '请选择租期')
-    expect(terms()[0]).toBe('1个月')
-    await chooseTerm('3个月')
+    expect(termOptions(w)[0]).toBe('1个月')
+    await chooseTerm(w, '3个月')
     await tap(w, '续签')
     expect(sent(SIGN)).toHaveLength(1)
     expect(sent(SIGN)[0]).toMatchObject({

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { byText, calls, flush, inTurn, later, logIn, openPages, pageToast, pending, routes, sent, serve, sim, tap, topPage, topQuery } from '@/test/harness'
-import { bill, billItem, fee, house, lease, tenant } from '@/test/leaseFixtures'
+import { bill, billItem, chooseStart, chooseTerm, fee, house, lease, tenant, termOptions } from '@/test/leaseFixtures'
 import SigningPage from './index.vue'
 import type { Answer } from '@/test/harness'
 import type { LeaseRecord } from '@/api/types/lease'
@@ -37,23 +37,8 @@ const rows = () => page().findAll('.info-row').map((r) => r.text().replace(/\s+/
 const row = (label: string) => rows().find((r) => r.startsWith(label)) ?? ''
 const followLease = (over: Partial<LeaseRecord>, extra: Record<string, Answer> = {}) => open('id=31', { [INFO(31)]: lease(over), ...extra })
 
-async function chooseStart(date: string) {
-  await tap(w, '请选择入住日期')
-  const [y, m, d] = date.split('-').map(Number)
-  page().findComponent({ name: 'van-calendar' }).vm.$emit('confirm', new Date(y, m - 1, d))
-  await flush()
-}
 
-async function chooseTerm(label: string) {
-  await tap(w, '请选择租期')
-  const option = page().findAll('.van-picker-column__item').find((o) => o.text() === label)
-  if (!option) throw new Error(`no term "${label}"`)
-  await option.trigger('click')
-  await page().get('.van-picker__confirm').trigger('click')
-  await flush()
-}
 
-const terms = () => page().findAll('.van-picker-column__item').map((o) => o.text())
 
 describe('signing page: the step on screen', () => {
   it.each([
@@ -206,8 +191,8 @@ describe('signing page: a new application', () => {
     const reply = pending()
     await fresh({ [PROCESS]: reply })
     await tap(w, '下一步')
-    await chooseStart('2025-07-05')
-    await chooseTerm('12个月')
+    await chooseStart(w, '2025-07-05')
+    await chooseTerm(w, '12个月')
     expect(row('结束日期')).toBe('结束日期：2026-06-30')
     const submit = byText(w, '提交')
     await submit.trigger('click')
@@ -245,8 +230,8 @@ describe('signing page: a new application', () => {
   ])('refuses "$start" for "$term" with "$toast" and sends nothing', async ({ start, term, toast }) => {
     await fresh()
     await tap(w, '下一步')
-    if (start) await chooseStart(start)
-    if (term) await chooseTerm(term)
+    if (start) await chooseStart(w, start)
+    if (term) await chooseTerm(w, term)
     await tap(w, '提交')
     expect(pageToast(w)).toBe(toast)
     expect(sent(PROCESS)).toEqual([])
@@ -255,8 +240,8 @@ describe('signing page: a new application', () => {
   it('keeps the form as filled when the service refuses a second open application', async () => {
     await fresh({ [PROCESS]: { code: 500, msg: '该房源已有进行中的申请' } })
     await tap(w, '下一步')
-    await chooseStart('2025-07-01')
-    await chooseTerm('6个月')
+    await chooseStart(w, '2025-07-01')
+    await chooseTerm(w, '6个月')
     await tap(w, '提交')
     expect(sim().lastToast?.title).toBe('该房源已有进行中的申请')
     expect(stepOnScreen()).toBe('租户')
@@ -271,9 +256,9 @@ describe('signing page: a new application', () => {
     await open('type=new-lease&propertieId=12', { [INFO(0)]: EMPTY })
     await tap(w, '下一步')
     await tap(w, '请选择租期')
-    expect(terms()[0]).toBe(first)
-    expect(terms()).toHaveLength(count)
-    expect(terms().at(-1)).toBe('60个月')
+    expect(termOptions(w)[0]).toBe(first)
+    expect(termOptions(w)).toHaveLength(count)
+    expect(termOptions(w).at(-1)).toBe('60个月')
   })
 
   it('shows the tenant\'s application in progress instead of a blank form', async () => {
@@ -323,7 +308,7 @@ describe('signing page: renewal', () => {
     await tap(w, '下一步')
     expect(row('入住日期')).toBe('入住日期：2025-07-01')
     await tap(w, '请选择租期')
-    expect(terms()[0]).toBe('1个月')
+    expect(termOptions(w)[0]).toBe('1个月')
   })
 
   it('"续签" sends the renewal with the deposit-type fees carried over, once', async () => {
@@ -331,7 +316,7 @@ describe('signing page: renewal', () => {
     await tap(w, '下一步')
     await tap(w, '续签')
     expect(pageToast(w)).toBe('请选择租期')
-    await chooseTerm('12个月')
+    await chooseTerm(w, '12个月')
     const button = byText(w, '续签')
     await button.trigger('click')
     await button.trigger('click')
@@ -357,7 +342,7 @@ describe('signing page: renewal', () => {
   it('keeps the prepared renewal across a later show of the page', async () => {
     await renewing()
     await tap(w, '下一步')
-    await chooseTerm('3个月')
+    await chooseTerm(w, '3个月')
     await platform.router.navigateTo('/pages/subpage/login/index')
     await platform.router.navigateBack()
     await flush()
