@@ -17,8 +17,8 @@ export async function stepOnScreen(page: Page): Promise<string> {
   return ((await active.textContent()) ?? '').trim()
 }
 
-/** Taps a button of the page on screen by its exact text. */
-export async function press(page: Page, scope: ReturnType<typeof signing>, text: string): Promise<void> {
+/** Taps a button of a page by its exact text. */
+export async function press(scope: ReturnType<typeof signing>, text: string): Promise<void> {
   await scope.getByRole('button', { name: text, exact: true }).click()
 }
 
@@ -30,11 +30,14 @@ export async function startSigning(page: Page, id: number | string): Promise<voi
   await page.locator(`${host(SIGNING)}, ${host(SHORT_FLOW)}`).first().waitFor()
 }
 
-/** Picks the first day the calendar lets one choose (today) as the move-in date. */
-export async function pickFirstDay(page: Page, scope: ReturnType<typeof signing>): Promise<string> {
-  await scope.getByText('请选择入住日期', { exact: true }).click()
+/**
+ * Picks tomorrow as the move-in date: the service counts days in China's time, which may already be
+ * tomorrow for a browser in another zone.
+ */
+export async function pickStartDay(page: Page, scope: ReturnType<typeof signing>): Promise<string> {
+  await scope.locator('.lease-settings .info-row', { hasText: '入住日期：' }).click()
   const calendar = page.locator('.van-calendar:visible')
-  await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)').first().click()
+  await calendar.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)').nth(1).click()
   await calendar.locator('.van-calendar__confirm').click()
   await calendar.waitFor({ state: 'hidden' })
   return ((await scope.locator('.lease-settings__chosen').first().textContent()) ?? '').trim()
@@ -42,7 +45,7 @@ export async function pickFirstDay(page: Page, scope: ReturnType<typeof signing>
 
 /** Picks a term ("12个月") in the term picker. */
 export async function pickTerm(page: Page, scope: ReturnType<typeof signing>, label: string): Promise<void> {
-  await scope.getByText('请选择租期', { exact: true }).first().click()
+  await scope.locator('.lease-settings .info-row', { hasText: /^租期：/ }).click()
   const picker = page.locator('.van-picker:visible')
   await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) }).click()
   // The column settles on the tapped option before the choice is read.
