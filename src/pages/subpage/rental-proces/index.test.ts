@@ -304,6 +304,7 @@ describe('signing page: renewal', () => {
     await renewing()
     expect(calls(true)).toContain('web/lease/lease_info/31?propertie_id=12')
     expect(sent('web/bill/relet_cost')).toEqual([{ lease_id: '31' }])
+    expect(calls()).not.toContain(BILLS)
     expect(stepOnScreen()).toBe('房源')
     await tap(w, '下一步')
     expect(row('入住日期')).toBe('入住日期：2025-07-01')

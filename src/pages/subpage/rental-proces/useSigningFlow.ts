@@ -76,7 +76,7 @@ export function useSigningFlow(options: { toast: PageToast }) {
   }
 
   /** GET the lease and put it on screen as the load rules say; the outcome's kind is returned. */
-  async function loadLease(id: number | string, freshStart = false): Promise<string> {
+  async function loadLease(id: number | string, freshStart = false, renew = false): Promise<string> {
     const lookup = (routeType.value === 'new-lease' || routeType.value === 'renew-lease') && !hasId.value
     const res = await ok(leaseInfo(id, lookup ? { propertie_id: propertyId.value } : undefined))
     if (!res) return 'failed'
@@ -88,6 +88,15 @@ export function useSigningFlow(options: { toast: PageToast }) {
     } else if (out.kind === 'fresh') {
       step.value = 1
     } else if (out.kind === 'show') {
+      // A lease in force opened for a renewal goes straight to the renewal's first step.
+      const prep = renew ? prepareRenewal(out.record) : null
+      if (prep?.kind === 'start') {
+        record.value = prep.record as SigningRecord
+        renewal.value = true
+        step.value = 1
+        form.start = prep.startAt
+        return 'renewal'
+      }
       record.value = out.record as SigningRecord
       contractTab.value = out.contractTab
       step.value = out.step
@@ -149,18 +158,9 @@ export function useSigningFlow(options: { toast: PageToast }) {
     record.value = { snapshot, additional_fees: { this: [...(snapshot.costs ?? [])], last: [] }, userData: userStore.userInfo }
   }
 
-  /** A renewal already on its way stays as loaded; a lease in force starts one on step 1. */
+  /** A renewal already on its way stays as loaded; a lease in force starts one on step 1, with its renewal fees. */
   async function prepareRenewalOf(id: string | undefined): Promise<void> {
-    if (!id) return
-    const months = form.months
-    if ((await loadLease(id)) !== 'show') return
-    const prep = prepareRenewal(record.value as LeaseRecord)
-    if (prep.kind !== 'start') return
-    record.value = prep.record as SigningRecord
-    renewal.value = true
-    step.value = 1
-    form.start = prep.startAt
-    form.months = months
+    if (!id || (await loadLease(id, false, true)) !== 'renewal') return
     const fees = await ok(reletCost({ lease_id: id }))
     if (fees?.code === 200 && fees.data) record.value = { ...record.value, additional_fees: { this: fees.data.this ?? [], last: fees.data.last ?? [] } }
   }
