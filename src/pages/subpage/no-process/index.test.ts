@@ -46,7 +46,7 @@ describe('short flow: a new application', () => {
     await fresh()
     expect(calls(true)).toContain('web/lease/lease_info/0?propertie_id=12')
     expect(row('房源名称')).toBe('房源名称：南山区科技园人才公寓·1203号')
-    expect(row('租赁押金')).toBe('租赁押金：2800')
+    expect(row('租赁押金')).toBe('租赁押金：2800.00')
     expect(row('房源配置')).toBe('房源配置：空调')
     expect(page().text()).not.toContain('额外费用')
     expect(buttons()).toEqual(['申请签约'])
@@ -157,9 +157,9 @@ describe('short flow: a lease followed by id', () => {
 
   it('shows the loaded lease with its fees and its rejection reason', async () => {
     await follow({ status: 2, review_desc: '已出租', additional_fees: { this: [fee({ name: '押金', fee: 500, is_cycle: 1 })], last: [] } })
-    expect(row('租金/月')).toBe('租金/月：2800元')
+    expect(row('租金/月')).toBe('租金/月：2800.00元')
     expect(row('租赁押付')).toBe('租赁押付：押1付3')
-    expect(page().get('.fee-rows').text().replace(/\s+/g, '')).toBe('押金(押金)：500元')
+    expect(page().get('.fee-rows').text().replace(/\s+/g, '')).toBe('押金(押金)：500.00元')
     expect(row('拒绝备注')).toBe('拒绝备注：已出租')
   })
 

@@ -46,7 +46,7 @@ describe('signing page: the step on screen', () => {
     { over: { status: 2, curstatus: 3, review_desc: '资料不全' }, step: '审核', text: '资料不全', button: '重新申请' },
     { over: { status: 4, curstatus: 4 }, step: '合同', text: '待房东上传合同照片', button: '上一步' },
     { over: { status: 6, curstatus: 6 }, step: '完成', text: '（已支付首期）', button: '确认入住' },
-    { over: { status: 6, curstatus: 6, parent_id: 20 }, step: '完成', text: '租赁租金：2800元/月', button: '确认续租' },
+    { over: { status: 6, curstatus: 6, parent_id: 20 }, step: '完成', text: '租赁租金：2800.00元/月', button: '确认续租' },
     { over: { status: 7, curstatus: 6 }, step: '完成', text: '租赁已生效', button: '上一步' },
   ])('status $over.status on step $over.curstatus shows "$step"', async ({ over, step, text, button }) => {
     await followLease(over, { [BILLS]: { list: [], count: 0 } })
@@ -136,7 +136,7 @@ describe('signing page: the first bills', () => {
     await paying([bill({ bills_items: [billItem({ status: 1 }), billItem({ id: 2, name: '押金', status: 4 }), billItem({ id: 3, name: '物业费', status: 3 })] })])
     expect(sent(BILLS)).toEqual([{ lease_id: '31', propertie_id: '12', periods_leq: '3' }])
     await page().get('.van-collapse-item__title').trigger('click')
-    expect(page().findAll('.bill__item').map((i) => i.text().replace(/\s+/g, ''))).toEqual(['租金：(待支付)2800元', '押金：(待支付)2800元', '物业费：(已支付)2800元'])
+    expect(page().findAll('.bill__item').map((i) => i.text().replace(/\s+/g, ''))).toEqual(['租金：(待支付)2800.00元', '押金：(待支付)2800.00元', '物业费：(已支付)2800.00元'])
   })
 
   it.each([
@@ -183,8 +183,8 @@ describe('signing page: a new application', () => {
     expect(calls(true)).toContain('web/user/user_info?user_id=8')
     expect(stepOnScreen()).toBe('房源')
     expect(row('房源名称')).toBe('房源名称：南山区科技园人才公寓·1203号')
-    expect(row('租金/月')).toBe('租金/月：2800元')
-    expect(page().get('.fee-rows').text().replace(/\s+/g, '')).toBe('物业费(每月)：120元')
+    expect(row('租金/月')).toBe('租金/月：2800.00元')
+    expect(page().get('.fee-rows').text().replace(/\s+/g, '')).toBe('物业费(每月)：120.00元')
   })
 
   it('sends one application for a double tap on "提交" and shows the lease it made', async () => {
