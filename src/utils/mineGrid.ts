@@ -42,16 +42,18 @@ export interface GridItem {
   coResident: boolean
   /** Shown to a co-resident who may not. */
   denied: string
+  /** Its picture under static/mine/. */
+  icon: string
 }
 
 export const HOUSE_GRID: readonly GridItem[] = [
-  { label: '租约账单', target: billListRoute, coResident: true, denied: '账单未授权' },
-  { label: '租约流水', target: billFlowRoute, coResident: true, denied: '流水未授权' },
-  { label: '房屋报修', target: repairListRoute, coResident: false, denied: '报修未授权' },
-  { label: '租约明细', target: leasePactRoute, coResident: false, denied: '合约未授权' },
-  { label: '同住人', target: roommateRoute, coResident: false, denied: '同住人未授权' },
-  { label: '续租', target: RENEWAL_TARGET, coResident: false, denied: '续租未授权' },
-  { label: '退租', target: terminateLeaseRoute, coResident: false, denied: '退租未授权' },
+  { label: '租约账单', target: billListRoute, coResident: true, denied: '账单未授权', icon: 'bill' },
+  { label: '租约流水', target: billFlowRoute, coResident: true, denied: '流水未授权', icon: 'flow' },
+  { label: '房屋报修', target: repairListRoute, coResident: false, denied: '报修未授权', icon: 'repair' },
+  { label: '租约明细', target: leasePactRoute, coResident: false, denied: '合约未授权', icon: 'pact' },
+  { label: '同住人', target: roommateRoute, coResident: false, denied: '同住人未授权', icon: 'roommate' },
+  { label: '续租', target: RENEWAL_TARGET, coResident: false, denied: '续租未授权', icon: 'renew' },
+  { label: '退租', target: terminateLeaseRoute, coResident: false, denied: '退租未授权', icon: 'terminate' },
 ]
 
 export const NOT_LOGGED_IN = '您还未登录'
