@@ -29,6 +29,9 @@ export function removeUploads(ctx: ServerContext, addresses: readonly string[]):
   for (const address of addresses) {
     const name = UPLOAD.exec(ownPath(ctx, address))?.[1]
     if (!name) continue
+    // A file a lease still shows (a contract photo) stays with the lease.
+    const kept = statement(ctx.db, 'SELECT 1 FROM lease_files WHERE upload = ?').get(name)
+    if (kept) continue
     statement(ctx.db, 'DELETE FROM uploads WHERE name = ?').run(name)
     rmSync(join(ctx.uploadsDir, name), { force: true })
   }
