@@ -18,6 +18,17 @@ beforeEach(async () => {
 const storedToken = (page: import('playwright-core').Page) => page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)
 
 describe('mine page in the browser', () => {
+  it('shows the house in force with the grid, and the renewal opens the signing flow of that lease', async () => {
+    const page = await openRoute(context, env.demo.baseURL, '/pages/mine/index')
+    await closeActivity(page)
+    await topPage(page).locator('.house-block__label').getByText('梅林雅苑2605号').waitFor()
+    expect(await topPage(page).locator('.house-block__item').allTextContents()).toEqual(['租约账单', '租约流水', '房屋报修', '租约明细', '同住人', '续租', '退租'])
+    await tap(page, '续租')
+    await page.waitForURL((url) => url.pathname === '/pages/subpage/rental-proces/index' || url.pathname === '/pages/subpage/no-process/index')
+    const query = Object.fromEntries(new URL(page.url()).searchParams)
+    expect(query).toMatchObject({ id: '2', type: 'renew-lease', propertieId: '2' })
+  })
+
   it('logs out; the old token is refused and a page that needs a login sends to the login page', async () => {
     const page = await openRoute(context, env.demo.baseURL, '/pages/mine/index')
     await closeActivity(page)
