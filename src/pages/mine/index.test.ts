@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { ROUTES } from '@/config/pageTable'
-import { byText, calls, flush, later, logIn, openPages, pageToast, routes, sent, serve, tap, topPage, topQuery, type Answer } from '@/test/harness'
+import { byText, calls, flush, later, logIn, openPages, pageToast, pending, routes, sent, serve, tap, topPage, topQuery, type Answer } from '@/test/harness'
 import { profile, rentedHouse } from '@/test/accountFixtures'
 import MinePage from './index.vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -183,6 +183,21 @@ describe('logout and deletion', () => {
     expect(pageToast(w)).toBe('账户注销成功')
     expect(useStores().userStore.token).toBe('')
     expect(tabBarShown(w)).toBe(true)
+  })
+
+  it('sends one deletion for a double tap while the first is in flight', async () => {
+    const deleting = pending()
+    serveMine({ 'user/user/user_destroy': deleting })
+    const w = await open()
+    await tap(w, '账号注销')
+    await topPage(w).get('input[placeholder="请输入验证码"]').setValue('123456')
+    const confirm = byText(w, '确认注销')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
+    deleting.release({ code: 500, msg: '验证码错误' })
+    await flush()
+    expect(sent('user/user/user_destroy')).toHaveLength(1)
+    expect(useStores().userStore.token).toBe('token-1')
   })
 
   it('says "请稍等再试" when the service will not send a code', async () => {
