@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { ROUTES } from '@/config/pageTable'
-import { byText, calls, flush, later, logIn, openPages, pageToast, pending, routes, sent, serve, tap, topPage, topQuery, type Answer } from '@/test/harness'
+import { byText, calls, flush, later, logIn, openPages, pageToast, pending, routes, sent, serve, sim, tap, topPage, topQuery, type Answer } from '@/test/harness'
 import { profile, rentedHouse } from '@/test/accountFixtures'
 import MinePage from './index.vue'
 import type { VueWrapper } from '@vue/test-utils'
@@ -57,6 +57,16 @@ describe('mine page logged in', () => {
     expect(topPage(w).get('.points-block__value').text()).toBe('320分')
     expect(topPage(w).text()).toContain('联系客服')
     expect(useStores().globalStore.onlineServiceUrl).toBe('https://kf.example.com/chat')
+  })
+
+  it('places the progress card and refreshes it with the houses on a pull-down, without reloading the points', async () => {
+    serveMine({ 'web/lease/lease_list': { list: [{ id: 3, lease_id: 3, status: { code: 5, text: '待付款' }, building_name: '岚山里', room_number: '303', is_process: 0 }] } })
+    const w = await open()
+    expect(topPage(w).find('.rental-progress').exists()).toBe(true)
+    sim().requests = []
+    platform.router.stack[0].emit('pullDownRefresh')
+    await flush()
+    expect(calls()).toEqual([RENTED, 'web/config/config_list', 'web/lease/lease_list'])
   })
 
   it('has no "联系客服" when the configuration lacks its key', async () => {
