@@ -1,9 +1,12 @@
 import { Refusal } from '../envelope'
+import { BILL_PAID as PAID, PAYING, UNPAID } from '../leases/bills'
 import { toYuan } from '../money'
 import { stateMachine } from '../state-machine'
 import { BANK, CASHIER_LINK, ORDER_LIFETIME_MS, WECHAT, handlingFeeCents, itemKey, newCashierKey, newOrderNo, wechatParams, type Channel } from './payment-rules'
 import { billItems, ownBill, settleBill, setItemsStatus, type BillRow, type ItemRow } from './store'
 import type { Db } from '../db/database'
+
+const FAILED = 4
 
 export const ORDER_OPEN = 1
 export const ORDER_PAID = 2
@@ -16,10 +19,6 @@ export const ORDER = stateMachine<number>({
   transitions: { [ORDER_OPEN]: [ORDER_PAID, ORDER_CANCELLED, ORDER_EXPIRED] },
 })
 
-/** Item and bill status numbers. */
-export const UNPAID = 1
-export const PAYING = 2
-export const PAID = 3
 
 /** How the money flow names a channel (`pay_type`) and which way money went (`flow_type` 1 out, 2 in). */
 export const FLOW_PAY_TYPE: Record<Channel, number> = { [BANK]: 3, [WECHAT]: 1, [CASHIER_LINK]: 3 }
@@ -77,7 +76,7 @@ function orderItems(db: Db, orderId: number): number[] {
 function release(db: Db, order: OrderRow, to: number, now: number): void {
   db.prepare('UPDATE pay_orders SET status = ? WHERE id = ?').run(ORDER.move(order.status, to), order.id)
   db.prepare('UPDATE pay_order_items SET open = NULL WHERE order_id = ?').run(order.id)
-  setItemsStatus(db, orderItems(db, order.id), UNPAID, PAYING)
+  setItemsStatus(db, orderItems(db, order.id), UNPAID, [PAYING])
   settleBill(db, order.bill_id, now)
 }
 
@@ -128,7 +127,7 @@ export function placeOrder(db: Db, input: PlaceInput, now: number): OrderRow {
   const orderId = Number(info.lastInsertRowid)
   const addItem = db.prepare('INSERT INTO pay_order_items (order_id, item_id, open) VALUES (?, ?, 1)')
   for (const id of input.itemIds) addItem.run(orderId, id)
-  setItemsStatus(db, input.itemIds, PAYING, UNPAID)
+  setItemsStatus(db, input.itemIds, PAYING, [UNPAID, FAILED])
   settleBill(db, input.billId, now)
   return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(orderId) as OrderRow
 }
@@ -157,7 +156,7 @@ export function payOrder(db: Db, order: OrderRow, now: number): boolean {
   db.prepare('UPDATE pay_orders SET status = ?, paid_at = ? WHERE id = ?').run(ORDER.move(order.status, ORDER_PAID), now, order.id)
   db.prepare('UPDATE pay_order_items SET open = NULL WHERE order_id = ?').run(order.id)
   const ids = orderItems(db, order.id)
-  setItemsStatus(db, ids, PAID, PAYING, { method: ON_PLATFORM, type: ITEM_PAY_TYPE[order.pay_channel] })
+  setItemsStatus(db, ids, PAID, [PAYING], { method: ON_PLATFORM, type: ITEM_PAY_TYPE[order.pay_channel] }, now)
   settleBill(db, order.bill_id, now)
   const bill = db.prepare('SELECT lease_id, title FROM bills WHERE id = ?').get(order.bill_id) as { lease_id: number; title: string }
   const items = billItems(db, order.bill_id).filter((i) => ids.includes(i.id))

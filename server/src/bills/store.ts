@@ -1,49 +1,42 @@
+import { localTime } from '../leases/dates'
+import { BILL_PAID, PAYING, UNPAID, billById, itemsOf, type BillRow, type ItemRow } from '../leases/bills'
+import { houseNames } from '../leases/present'
+import { leaseById } from '../leases/store'
 import type { Db } from '../db/database'
 
-// Reads and writes of the bill tables that payment needs; the lease's tenant owns its bills.
+export type { BillRow, ItemRow }
 
-export interface BillRow {
-  id: number
-  lease_id: number
-  title: string
-  status: number
-}
-
-export interface ItemRow {
-  id: number
-  bill_id: number
-  name: string
-  status: number
-  price_cents: number
-}
-
-/** The bill when `userId` is the tenant of its lease; null for any other caller, as for an unknown id. */
+/** The bill when `userId` is the tenant of its lease (co-residents read bills but do not pay them); else null. */
 export function ownBill(db: Db, billId: number, userId: number): BillRow | null {
-  const row = db
-    .prepare('SELECT b.id, b.lease_id, b.title, b.status FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ? AND l.user_id = ?')
-    .get(billId, userId) as BillRow | undefined
-  return row ?? null
+  const bill = billById(db, billId)
+  return bill && leaseById(db, bill.lease_id)?.user_id === userId ? bill : null
 }
 
-export function billItems(db: Db, billId: number): ItemRow[] {
-  return db.prepare('SELECT id, bill_id, name, status, price_cents FROM bill_items WHERE bill_id = ? ORDER BY id').all(billId) as ItemRow[]
+export const billItems = (db: Db, billId: number): ItemRow[] => itemsOf(db, [billId]).get(billId) ?? []
+
+/** Moves items in one of the `from` statuses to `to`; a paid one records when and how it was paid. */
+export function setItemsStatus(db: Db, ids: readonly number[], to: number, from: readonly number[], payment?: { method: number; type: number }, now = Date.now()): void {
+  const paid = to === BILL_PAID
+  const update = db.prepare(
+    `UPDATE bill_items SET status = ?, pay_method = ?, pay_type = ?, pay_at = ? WHERE id = ? AND status IN (${from.map(() => '?').join(',')})`,
+  )
+  for (const id of ids) update.run(to, paid ? (payment?.method ?? 0) : 0, paid ? (payment?.type ?? 0) : 0, paid ? localTime(now) : '', id, ...from)
 }
 
-/** Moves items from status `from` to `to`, recording how a paid one was paid. */
-export function setItemsStatus(db: Db, ids: readonly number[], to: number, from: number, payment?: { method: number; type: number }): void {
-  const update = db.prepare('UPDATE bill_items SET status = ?, pay_method = COALESCE(?, pay_method), pay_type = COALESCE(?, pay_type) WHERE id = ? AND status = ?')
-  for (const id of ids) update.run(to, payment?.method ?? null, payment?.type ?? null, id, from)
-}
-
-/** Brings a bill's status and paid time up to date with its items. */
-export function settleBill(db: Db, billId: number, now: number): void {
-  const items = db.prepare('SELECT status FROM bill_items WHERE bill_id = ?').pluck().all(billId) as number[]
-  const status = items.length && items.every((s) => s === 3) ? 3 : items.some((s) => s === 2) ? 2 : 1
-  db.prepare('UPDATE bills SET status = ?, paid_at = CASE WHEN ? = 3 THEN COALESCE(paid_at, ?) ELSE NULL END WHERE id = ?').run(status, status, now, billId)
+/** A bill's status follows its items: paid when all are, in progress while any is, else unpaid. */
+export function settleBill(db: Db, billId: number, now = Date.now()): void {
+  const statuses = billItems(db, billId).map((i) => i.status)
+  const status = statuses.length && statuses.every((s) => s === BILL_PAID) ? BILL_PAID : statuses.includes(PAYING) ? PAYING : UNPAID
+  const bill = billById(db, billId)
+  if (!bill) return
+  const payAt = status === BILL_PAID ? bill.pay_at || localTime(now) : ''
+  db.prepare('UPDATE bills SET status = ?, pay_at = ? WHERE id = ?').run(status, payAt, billId)
 }
 
 /** The bill's title and house, as the cashier shows them. */
 export function billHouse(db: Db, billId: number): { title: string; house: string } {
-  const row = db.prepare('SELECT title FROM bills WHERE id = ?').get(billId) as { title: string } | undefined
-  return { title: row?.title ?? '', house: '' }
+  const bill = billById(db, billId)
+  const lease = bill && leaseById(db, bill.lease_id)
+  const names = lease ? houseNames(lease) : null
+  return { title: bill?.title ?? '', house: names ? `${names.building_name}·${names.room_number}` : '' }
 }

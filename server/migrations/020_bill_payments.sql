@@ -1,4 +1,14 @@
--- Payment orders of bill items and the money flow of a lease.
+-- Payment orders of bill items and the money flow of a lease; how each item was paid, its meter details,
+-- and the day a bill is announced to the tenant.
+
+-- 1 on the operator's platform, 2 offline; 0 not paid.
+ALTER TABLE bill_items ADD COLUMN pay_method INTEGER NOT NULL DEFAULT 0 CHECK (pay_method IN (0, 1, 2));
+-- 1 WeChat, 2 Alipay, 3 bank card, 4 cash, 5 company transfer, 6 POS, 7 other; 0 not paid.
+ALTER TABLE bill_items ADD COLUMN pay_type INTEGER NOT NULL DEFAULT 0 CHECK (pay_type BETWEEN 0 AND 7);
+-- Meter readings as JSON text ({"total": …, "items": […]}), '' for none.
+ALTER TABLE bill_items ADD COLUMN auxiliary TEXT NOT NULL DEFAULT '';
+-- From this day ("YYYY-MM-DD") the bill is due this month; '' means its due day.
+ALTER TABLE bills ADD COLUMN notice_at TEXT NOT NULL DEFAULT '';
 
 CREATE TABLE pay_orders (
   id INTEGER PRIMARY KEY,
