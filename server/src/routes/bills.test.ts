@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { payFirstBillsAtCashier } from '../bills/testkit'
 import { landlord } from '../leases/actions'
 import { defaultFirstBills } from '../leases/bills'
 import { feesOf, leaseById } from '../leases/store'
@@ -51,7 +52,7 @@ describe('the first bills', () => {
     ])
     const first = await list({ lease_id: id, periods_leq: 1 })
     expect(first.data.list.map((b: { amount_unpaid: number }) => b.amount_unpaid)).toEqual([0.3, 1234.63])
-    landlord.payFirstBills(db(), id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
     const [bill] = (await list({ lease_id: id, periods_leq: 1 })).data.list
     expect((await get('web/bill/bill_info', tokenOf(DEMO), { bill_id: bill.id })).data.bill).toMatchObject({ status: 3, amount_paid: 0.3, amount_unpaid: 0 })
   })
