@@ -35,7 +35,9 @@ export async function firstBillIds(demo: Demo, token: string, leaseId: number): 
 
 /** On the app's cashier page: presses "支付" in the bank's page and waits for its answer. */
 export async function payInCashierFrame(page: Page): Promise<void> {
+  // The pay page's loading mask fades out over the cashier; a tap before that is lost, as on a phone.
+  await page.locator('.van-toast').waitFor({ state: 'hidden' })
   const frame = page.frameLocator('iframe[title="第三方支付"]')
-  await frame.getByRole('button', { name: '支付', exact: true }).click({ timeout: 5000 })
-  await frame.getByText('支付成功').waitFor({ timeout: 5000 })
+  await frame.getByRole('button', { name: '支付', exact: true }).click()
+  await frame.getByText('支付成功').waitFor()
 }

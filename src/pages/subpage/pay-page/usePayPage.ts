@@ -81,6 +81,8 @@ export function usePayPage() {
     if (step.kind === 'toast') return toast(step.text)
     globalStore.threePartiesPayUrl = step.url
     returnedFromCashier.value = true
+    // The loading mask would swallow the first taps on the cashier.
+    platform.ui.hideLoading()
     await platform.router.navigateTo(thirdPartyPayRoute())
   }
 
