@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { openAdmin, pressAdminAction } from './admin'
 import { demoLogin, nextReply, openRoute, phoneContext, useDemo } from './harness'
-import { LEASE_IN_FORCE, MOVE_OUT, addAmount, deskContext, openMoveOut, pageOf, removeAmount } from './repairs'
+import { payInCashierFrame } from './bills'
+import { CASHIER, LEASE_IN_FORCE, MOVE_OUT, PAY_PAGE, SETTLEMENT, addAmount, deskContext, openMoveOut, pageOf, removeAmount } from './repairs'
 import type { Page } from 'playwright-core'
 
 const env = useDemo()
@@ -15,7 +16,7 @@ async function pullToRefresh(app: Page) {
 }
 
 describe('moving out', () => {
-  it('applies, has the amounts agreed after a dispute and gets the settlement bill', async () => {
+  it('applies, has the amounts agreed after a dispute, pays the settlement bill through the cashier and sees the summary', async () => {
     await env.demo.reset()
     const phone = await phoneContext(env.browser, { login: await demoLogin(env.demo) })
     const app = await openRoute(phone, env.demo.baseURL, `/${MOVE_OUT}?id=${LEASE_IN_FORCE}`)
@@ -70,6 +71,35 @@ describe('moving out', () => {
 
     await admin.reload()
     expect(await pressAdminAction(admin, '出结算账单')).toMatch(/^结算账单 \d+ 已出，等待租客支付$/)
+    // The tenant pays it through the pay page and the bank's cashier.
+    await pullToRefresh(app)
+    const bill = moveOut.locator('.step-settle__bill')
+    await expect.poll(() => bill.count()).toBe(1)
+    expect(await bill.textContent()).toContain('账单应付：280.50元')
+    await bill.getByRole('button', { name: '立即支付' }).click()
+    const pay = pageOf(app, PAY_PAGE)
+    await expect.poll(() => pay.locator('[data-test="pay-money"]').textContent()).toBe('¥280.50')
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await pageOf(app, CASHIER).waitFor()
+    await payInCashierFrame(app)
+    await pageOf(app, CASHIER).getByRole('button', { name: '返回' }).click()
+    await app.getByText('银行支付响应时间较长，3-5分钟后更新支付状态，请勿重复支付！').waitFor()
+    await app.getByRole('button', { name: '知道了' }).click()
+    await expect.poll(() => new URL(app.url()).pathname).toBe(`/${PAY_PAGE}`)
+    await app.goBack()
+    await expect.poll(() => new URL(app.url()).pathname).toBe(`/${MOVE_OUT}`)
+
+    // Back on the move-out page, the service says the bill is paid: the summary.
+    await moveOut.waitFor({ state: 'visible' })
+    await expect.poll(() => activeStep(app)).toBe('完成')
+    expect(await moveOut.textContent()).toContain('应付金额：280.50元')
+
+    await admin.reload()
+    expect(await pressAdminAction(admin, '完成退租')).toBe('退租已完成，租约已结束')
+    const settlement = await openRoute(phone, env.demo.baseURL, `/${SETTLEMENT}?id=${LEASE_IN_FORCE}`)
+    const totals = pageOf(settlement, SETTLEMENT).locator('[data-section="totals"]')
+    await expect.poll(() => totals.textContent()).toContain('支付金额： 280.50 元')
+    expect(await totals.textContent()).toContain('支付类型： 银行卡转账')
     await desk.close()
     await phone.close()
   })

@@ -11,6 +11,8 @@ export const REPAIR_LIST = 'pages/housesPage/repair-list/index'
 export const REPAIR_FORM = 'pages/housesPage/repair/index'
 export const MOVE_OUT = 'pages/housesPage/terminate-lease/index'
 export const SETTLEMENT = 'pages/housesPage/summary-details/index'
+export const PAY_PAGE = 'pages/subpage/pay-page/index'
+export const CASHIER = 'pages/subpage/third-party-pay/index'
 
 /** A small PNG for the photos the tests upload. */
 export const PHOTO = {

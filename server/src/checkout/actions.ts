@@ -66,7 +66,11 @@ function billsPaid(db: Db, id: number): boolean {
 export function settleIfPaid(db: Db, id: number, now = Date.now()): void {
   transaction(db, () => {
     const row = checkoutById(db, id)
-    if (row?.status === SETTLING && billsPaid(db, id)) move(db, row, SETTLED, now)
+    if (row?.status !== SETTLING || !billsPaid(db, id)) return
+    // How the tenant paid: the channel the bill's items were paid through.
+    const bills = billIdsOfCheckout(db, id)
+    const payType = statement(db, `SELECT pay_type FROM bill_items WHERE bill_id IN (${bills.map(() => '?').join(',')}) AND pay_type > 0 LIMIT 1`).pluck().get(...bills) as number | undefined
+    move(db, row, SETTLED, now, { pay_type: payType })
   })
 }
 

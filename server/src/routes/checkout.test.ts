@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { adminLogin, type AdminClient } from '../testkit'
-import { markPaid } from '../leases/bills'
 import { CANDIDATE, CO_RESIDENT, DEMO, get, leases, post, tokenOf, useLeaseServer } from '../leases/testkit'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID as LEASE } from '../seeds/010-leases'
+import { payAtCashier } from '../bills/testkit'
 import { landlord } from '../checkout/actions'
 import { AGREED, CHECKOUT_STATUS, CLOSED, DISPUTED, REFUSED, SETTLED, SETTLING, WAITING, WITHDRAWN } from '../checkout/machine'
 import { billIdsOfCheckout } from '../checkout/store'
@@ -177,8 +177,8 @@ describe('settling and closing', () => {
     expect(data.bill_item).toMatchObject([{ price: 295.5, is_settlement: 2, status: 1 }])
     expect(() => landlord.settle(db(), id, 3)).toThrow('结算账单尚未付清')
 
-    markPaid(db(), billIdsOfCheckout(db(), id))
-    expect((await info()).data.status).toBe(6)
+    await payAtCashier(leases.app, tokenOf(DEMO), billIdsOfCheckout(db(), id))
+    expect((await info()).data).toMatchObject({ status: 6, pay_type: 3 })
     landlord.close(db(), id)
     expect((await info()).data.status).toBe(7)
     expect((await get(`web/lease/lease_info/${LEASE}`, tokenOf(DEMO))).data.status).toBe(8)
