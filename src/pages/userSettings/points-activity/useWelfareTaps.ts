@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { signPageRoute } from '@/config/routes'
 import { useTimers } from '@/composables/useTimers'
@@ -21,16 +21,19 @@ const log = createLogger('pages/points-activity')
 /** Wait between an activity's reloads and its reward card. */
 const REWARD_DELAY_MS = 500
 
+/** A component placed by the page (a template ref). */
+type Placed<T> = { readonly value: T | null | undefined }
+
 export interface WelfareTapsOptions {
   welfare: ReturnType<typeof useWelfare>
-  taskAd: Ref<RewardedAdExpose | undefined>
-  activityAd: Ref<RewardedAdExpose | undefined>
-  wxTaskAd: Ref<WxRewardedAdExpose | undefined>
-  wxActivityAd: Ref<WxRewardedAdExpose | undefined>
-  claimPop: Ref<MyPointsPopExpose | undefined>
-  reward: Ref<MyRewardExpose | undefined>
-  notice: Ref<MyShowModalExpose | undefined>
-  invite: Ref<MyShowModalExpose | undefined>
+  taskAd: Placed<RewardedAdExpose>
+  activityAd: Placed<RewardedAdExpose>
+  wxTaskAd: Placed<WxRewardedAdExpose>
+  wxActivityAd: Placed<WxRewardedAdExpose>
+  claimPop: Placed<MyPointsPopExpose>
+  reward: Placed<MyRewardExpose>
+  notice: Placed<MyShowModalExpose>
+  invite: Placed<MyShowModalExpose>
 }
 
 /** What the welfare centre's taps and finished videos do. */
