@@ -2,7 +2,7 @@ import { gradient, hsl, rect, svg } from '../media/svg'
 
 /** A voucher: a ticket with notched sides and a perforation. */
 function voucher(id: number): string {
-  const h = 20 + id * 37
+  const h = 12 + ((id * 13) % 40)
   return svg(600, 450, [
     gradient('bg', hsl(h, 70, 92), hsl(h + 20, 60, 84)),
     rect(0, 0, 600, 450, 'url(#bg)'),
@@ -52,7 +52,7 @@ export function goodsPicture(id: number, goodsType: number): string {
 
 /** An activity banner: a play button over confetti. */
 export function activityPicture(id: number): string {
-  const h = 10 + id * 97
+  const h = 20 + ((id * 47) % 200)
   const dots = Array.from({ length: 14 }, (_, i) => {
     const x = (i * 137 + id * 41) % 700 + 25
     const y = (i * 71 + id * 29) % 280 + 20

@@ -13,7 +13,7 @@ export function signIn(db: Db, userId: number, now = Date.now()): number {
     .prepare('INSERT INTO sign_ins (user_id, sign_date, points, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
     .run(userId, day, SIGN_IN_POINTS, now)
   if (res.changes === 0) throw new Refusal('今日已签到')
-  addPoints(db, { userId, points: SIGN_IN_POINTS, action: ACTION.signIn, remark: `${day} 签到`, cause: `sign:${day}`, at: now })
+  addPoints(db, { userId, points: SIGN_IN_POINTS, action: ACTION.signIn, cause: `sign:${day}`, at: now })
   return SIGN_IN_POINTS
 }
 

@@ -84,7 +84,7 @@ function seedHistory(db: Db, userId: number, now: number): void {
   for (const back of [5, 3, 2, 1].filter((b) => b < today)) {
     const at = now - back * DAY
     sign.run(userId, dayKey(at), SIGN_IN_POINTS, at)
-    addPoints(db, { userId, points: SIGN_IN_POINTS, action: ACTION.signIn, remark: `${dayKey(at)} 签到`, cause: `sign:${dayKey(at)}`, at })
+    addPoints(db, { userId, points: SIGN_IN_POINTS, action: ACTION.signIn, cause: `sign:${dayKey(at)}`, at })
   }
 
   const view = db.prepare(

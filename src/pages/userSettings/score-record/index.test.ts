@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { ROUTES } from '@/config/pageTable'
 import { useStores } from '@/store'
-import { calls, flush, later, logIn, openPages, pending, sent, serve, topPage, type Answer } from '@/test/harness'
+import { flush, inTurn, later, logIn, openPages, pending, sent, serve, topPage, type Answer } from '@/test/harness'
 import { ledgerEntry, pointsInfo } from '@/test/pointsFixtures'
 import LedgerPage from './index.vue'
 
@@ -39,11 +39,15 @@ const bottom = async () => {
 const moreLine = (w: VueWrapper) => topPage(w).find('[data-test="load-more"]')
 
 describe('points record', () => {
-  it('shows the stored balance and the first page, spent in red and earned in green', async () => {
-    const w = await openLedger()
+  it('shows the stored balance until its own reading comes, and the first page, spent in red and earned in green', async () => {
+    const card = pending()
+    const w = await openLedger({ [POINTS]: card })
     expect(topPage(w).get('[data-test="ledger-points"]').text()).toBe('260')
+    card.release(pointsInfo(999))
+    await flush()
+    expect(topPage(w).get('[data-test="ledger-points"]').text()).toBe('999')
+    expect(useStores().userStore.userPoints.user_points_info.available_points).toBe(260)
     expect(sent(LEDGER)).toEqual([{ page: '1', per_page: '10', user_type: '1', status: '1', start_date: '', end_date: '' }])
-    expect(calls()).not.toContain(POINTS)
     const amounts = topPage(w).findAll('.ledger__amount')
     expect(amounts.map((a) => a.text())).toEqual(['-50', '+20'])
     expect(amounts.map((a) => a.attributes('style'))).toEqual([expect.stringContaining('--ql-tone-danger'), expect.stringContaining('--ql-tone-positive')])
@@ -77,7 +81,7 @@ describe('points record', () => {
   })
 
   it('refreshes the card without storing it and reloads the first page, refreshing for 500 ms', async () => {
-    const w = await openLedger()
+    const w = await openLedger({ [POINTS]: inTurn(pointsInfo(500), pointsInfo(999)) })
     const pull = topPage(w).findComponent({ name: 'van-pull-refresh' })
     pull.vm.$emit('refresh')
     await flush()

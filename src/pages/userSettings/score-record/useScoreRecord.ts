@@ -11,7 +11,7 @@ const log = createLogger('pages/score-record')
 /** How long the list shows its refreshing state. */
 const REFRESH_MS = 500
 
-/** The points ledger and the balance card; a refresh reads the balance for the card only. */
+/** The points ledger and the balance card; the card is read afresh for itself only (the store keeps its record). */
 export function useScoreRecord() {
   const { userStore } = useStores()
   const { wait } = useTimers()
@@ -38,5 +38,11 @@ export function useScoreRecord() {
     refreshing.value = false
   }
 
-  return { ledger, available, refreshing, refresh }
+  // A page opened on its own would show the initial 0 until a refresh.
+  function open(): void {
+    void loadCard()
+    void ledger.reload()
+  }
+
+  return { ledger, available, refreshing, open, refresh }
 }
