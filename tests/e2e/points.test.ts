@@ -65,3 +65,26 @@ describe('points in the browser', () => {
     await context.close()
   })
 })
+
+describe('an exchange of physical goods in the browser', () => {
+  it('ships to the address in use: the sheet shows it spaced, the record holds it run together', async () => {
+    const { context, page } = await pointsPhone(env, SHOP)
+    const shop = pageOf(page, SHOP)
+    await shop.locator('.goods-card').first().waitFor()
+    await shop.locator('.van-tab', { hasText: '实物好礼' }).click()
+    await shop.locator('.goods-card', { hasText: '栖岚定制马克杯' }).click()
+    const address = shop.locator('[data-test="sheet-address"]')
+    await expect.poll(() => address.textContent()).toContain('林思岚 13800138000')
+    expect(await address.locator('.goods-sheet__line').textContent()).toBe('广东省 深圳市 南山区 科技园南区高新南七道18号 栖岚公寓 1201')
+    await shop.locator('.goods-sheet__action', { hasText: '立即兑换' }).click()
+    await shop.locator('.my-modal__btn--confirm').click()
+    await page.getByText('兑换成功').waitFor()
+
+    await shop.locator('.shop__records').click()
+    const newest = pageOf(page, RECORDS).locator('.exchange-card').first()
+    await newest.locator('.exchange-card__badge', { hasText: '待发货' }).waitFor()
+    await newest.locator('.exchange-card__toggle').click()
+    expect(await newest.locator('.exchange-card__text').allTextContents()).toContain('收货地址：广东省深圳市南山区科技园南区高新南七道18号 栖岚公寓 1201')
+    await context.close()
+  })
+})

@@ -18,10 +18,11 @@ function voucher(id: number): string {
   ].join(''))
 }
 
-/** Physical goods: a gift box, a mug or a lamp by the id. */
+/** Physical goods: a gift box, a lamp, a bag or a mug by the id. */
 function physical(id: number): string {
   const h = 180 + id * 53
   const bg = [gradient('bg', hsl(h, 45, 93), hsl(h + 30, 40, 86)), rect(0, 0, 600, 450, 'url(#bg)'), `<ellipse cx="300" cy="390" rx="190" ry="22" fill="${hsl(h, 25, 78)}"/>`]
+  // In the order of the seeded ids: 12 a gift box, 13 a lamp, 14 a bag, 11 a mug.
   const shapes = [
     [
       rect(170, 190, 260, 190, hsl(h, 55, 58), 'rx="14"'),
@@ -31,16 +32,21 @@ function physical(id: number): string {
       `<path d="M300 150 C 350 80, 410 120, 350 150 Z" fill="${hsl(h + 180, 70, 62)}"/>`,
     ],
     [
-      rect(200, 150, 180, 230, hsl(h, 50, 60), 'rx="24"'),
-      `<path d="M380 200 q 80 0 80 60 q 0 60 -80 60" fill="none" stroke="${hsl(h, 50, 50)}" stroke-width="26"/>`,
-      rect(220, 170, 140, 26, hsl(h, 60, 75), 'rx="13"'),
-      `<path d="M250 120 q 15 -30 0 -60 M290 120 q 15 -30 0 -60 M330 120 q 15 -30 0 -60" fill="none" stroke="${hsl(h, 20, 70)}" stroke-width="8" stroke-linecap="round"/>`,
-    ],
-    [
       `<path d="M210 240 L 250 110 L 350 110 L 390 240 Z" fill="${hsl(h + 40, 65, 62)}"/>`,
       rect(292, 240, 16, 120, hsl(h, 15, 45)),
       rect(220, 355, 160, 26, hsl(h, 15, 40), 'rx="13"'),
       `<ellipse cx="300" cy="250" rx="70" ry="14" fill="${hsl(50, 95, 80)}"/>`,
+    ],
+    [
+      `<path d="M240 200 q 0 -90 60 -90 q 60 0 60 90" fill="none" stroke="${hsl(h, 35, 45)}" stroke-width="14"/>`,
+      `<path d="M180 190 L 420 190 L 400 380 L 200 380 Z" fill="${hsl(h, 30, 82)}"/>`,
+      rect(250, 260, 100, 60, hsl(h, 45, 60), 'rx="30"'),
+    ],
+    [
+      rect(200, 150, 180, 230, hsl(h, 50, 60), 'rx="24"'),
+      `<path d="M380 200 q 80 0 80 60 q 0 60 -80 60" fill="none" stroke="${hsl(h, 50, 50)}" stroke-width="26"/>`,
+      rect(220, 170, 140, 26, hsl(h, 60, 75), 'rx="13"'),
+      `<path d="M250 120 q 15 -30 0 -60 M290 120 q 15 -30 0 -60 M330 120 q 15 -30 0 -60" fill="none" stroke="${hsl(h, 20, 70)}" stroke-width="8" stroke-linecap="round"/>`,
     ],
   ]
   return svg(600, 450, [...bg, ...shapes[id % shapes.length]].join(''))

@@ -72,11 +72,11 @@ export default function seedPoints(db: Db, config: ServerConfig): void {
   for (const g of GOODS) goods.run(g.id, g.name, `/api/points-media/goods-${g.id}.svg`, g.points_required, g.stock, g.description, g.goods_type, g.id)
 
   const demo = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(config.demoPhone) as number | undefined
-  if (demo !== undefined) seedHistory(db, demo, now)
+  if (demo !== undefined) seedHistory(db, demo, config.demoPhone, now)
 }
 
 /** A welcome bonus, a few sign-ins of this month before today, finished videos and two exchanges. */
-function seedHistory(db: Db, userId: number, now: number): void {
+function seedHistory(db: Db, userId: number, phone: string, now: number): void {
   addPoints(db, { userId, points: 2000, action: ACTION.adjust, remark: '新人礼包', cause: 'seed:welcome', at: now - 40 * DAY })
 
   const today = new Date(now).getDate()
@@ -115,7 +115,7 @@ function seedHistory(db: Db, userId: number, now: number): void {
   )
   const made = [
     { goods: 1, points: 100, status: DONE, back: 12, shipping: ['', '', ''], tracking: '', updated: 0 },
-    { goods: 11, points: 600, status: SHIPPED, back: 9, shipping: ['林思岚', '13800138000', '广东省深圳市南山区科技园科苑路8号'], tracking: 'SF1234567890', updated: 2 * DAY },
+    { goods: 11, points: 600, status: SHIPPED, back: 9, shipping: ['林思岚', phone, '广东省深圳市南山区科技园南区高新南七道18号 栖岚公寓 1201'], tracking: 'SF1234567890', updated: 2 * DAY },
   ]
   for (const e of made) {
     const at = now - e.back * DAY
