@@ -1,3 +1,4 @@
+import { guideDetailRoute } from '@/config/routes'
 import type { HelpDocument } from '@/utils/helpHtml'
 import type { GuideNode } from '@/api/types/help'
 
@@ -109,5 +110,5 @@ export function documentView(doc: HelpDocument | null | undefined, pane: HelpPan
 
 /** The question detail page of a question, its title carried encoded. */
 export function questionLink(q: { id: number | string; title?: string | null }): string {
-  return `/pages/subpage/guideDetail/index?id=${encodeURIComponent(String(q.id))}&title=${encodeURIComponent(q.title ?? '')}`
+  return guideDetailRoute({ id: q.id, title: q.title ?? '' })
 }
