@@ -2,6 +2,9 @@ import { guideDetailRoute } from '@/config/routes'
 import type { HelpDocument } from '@/utils/helpHtml'
 import type { GuideNode } from '@/api/types/help'
 
+/** Help content of the tenant app: `platform` 1, `user_type` 2, shown entries only. */
+export const HELP_SCOPE = { platform: 1, user_type: 2, status: 1 } as const
+
 export interface GuideTreeNode {
   id: number
   name: string
