@@ -19,7 +19,7 @@ const STYLE = `body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Microsof
 header{padding:18px 16px 14px;background:linear-gradient(135deg,#c79f6b,#b3875a);color:#fff}h1{margin:0;font-size:20px}
 header p{margin:4px 0 0;font-size:13px;opacity:.9}main{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:12px}
 .item{background:#fff;border-radius:12px;overflow:hidden}.item img{display:block;width:100%;aspect-ratio:1}
-.item div{padding:8px 10px 10px}.name{font-weight:600}.note{color:#999;font-size:12px}
+.item>div{padding:8px 10px 10px}.name{font-weight:600}.note{color:#999;font-size:12px}
 .price{color:#e84008;font-weight:700;margin-top:4px}.price s{color:#bbb;font-weight:400;font-size:12px;margin-left:6px}
 footer{text-align:center;color:#aaa;font-size:12px;padding:8px 0 24px}`
 

@@ -103,7 +103,7 @@ describe('back office messages', () => {
   })
 
   it.each([
-    { what: 'an unknown phone', fields: { phone: '13300133000' }, flash: '没有使用这个手机号的租客' },
+    { what: 'an unknown phone', fields: { phone: '13300133000' } as Record<string, string>, flash: '没有使用这个手机号的租客' },
     { what: 'no content', fields: { content: ' ' }, flash: '请填写消息内容' },
     { what: 'a bill without its id', fields: { related_item_id: '' }, flash: '请填写关联事项的编号' },
     { what: 'an unknown related type', fields: { related_item_type: '3' }, flash: '关联事项有误' },
