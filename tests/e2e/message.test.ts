@@ -20,6 +20,14 @@ async function sendMessage(desk: BrowserContext, demo: Demo, fields: { title: st
   return admin
 }
 
+/** The demo tenant's lease in force and a bill of it, as the app lists them. */
+async function ownRecords(demo: Demo, token: string) {
+  const leases = await demo.api<{ list: Array<{ id: number; status: { code: number } }> }>('get', 'web/lease/lease_list?page=1&per_page=10', undefined, token)
+  const lease = leases.data.list.find((l) => l.status.code === 7)!.id
+  const bills = await demo.api<{ list: Array<{ id: number }> }>('get', `web/bill/bill_list_items?lease_id=${lease}&page=1&per_page=10`, undefined, token)
+  return { lease: String(lease), bill: String(bills.data.list[0].id) }
+}
+
 async function openMessages(page: Page) {
   await page.locator(`${host('pages/home/index')} .search-bar__msg`).click()
   await page.locator(MESSAGES).waitFor()
@@ -29,10 +37,12 @@ async function openMessages(page: Page) {
 describe('messages', () => {
   it('shows a message sent from the back office as unread, marks it read and follows its link to the bill', async () => {
     await env.demo.reset()
+    const login = await demoLogin(env.demo)
+    const { bill } = await ownRecords(env.demo, login.token)
     const desk = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
-    await sendMessage(desk, env.demo, { title: '二月账单', content: '您的二月租金账单已生成', type: '2', id: '7' })
+    await sendMessage(desk, env.demo, { title: '二月账单', content: '您的二月租金账单已生成', type: '2', id: bill })
 
-    const phone = await phoneContext(env.browser, { login: await demoLogin(env.demo) })
+    const phone = await phoneContext(env.browser, { login })
     const page = await openRoute(phone, env.demo.baseURL, '/pages/home/index')
     const badge = page.locator(`${host('pages/home/index')} [data-test="badge"]`)
     await expect.poll(() => badge.textContent()).toContain('4')
@@ -45,7 +55,7 @@ describe('messages', () => {
     expect(await card.locator('[data-test="new"]').count()).toBe(1)
 
     await card.getByText('前往查看').click()
-    await page.waitForURL(/\/pages\/housesPage\/bill-details\/index\?id=7$/)
+    await page.waitForURL(new RegExp(`/pages/housesPage/bill-details/index\\?id=${bill}$`))
     await page.goBack()
     await page.goBack()
     await page.locator(host('pages/home/index')).waitFor({ state: 'visible' })
@@ -58,9 +68,7 @@ describe('messages', () => {
   it.skip('lands on the bill details page of the demo tenant’s bill', async () => {
     await env.demo.reset()
     const login = await demoLogin(env.demo)
-    const leases = await env.demo.api<{ list: Array<{ id: number }> }>('get', 'web/lease/lease_list?page=1&per_page=10', undefined, login.token)
-    const bills = await env.demo.api<{ list: Array<{ id: number }> }>('get', `web/bill/bill_list_items?lease_id=${leases.data.list[0].id}&page=1&per_page=10`, undefined, login.token)
-    const billId = String(bills.data.list[0].id)
+    const billId = (await ownRecords(env.demo, login.token)).bill
     const desk = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
     await sendMessage(desk, env.demo, { title: '账单提醒', content: '请支付本月账单', type: '2', id: billId })
     const phone = await phoneContext(env.browser, { login })
@@ -71,6 +79,25 @@ describe('messages', () => {
     await details.waitFor()
     expect(new URL(page.url()).searchParams.get('id')).toBe(billId)
     await expect.poll(() => details.textContent()).toMatch(/\d+\.\d{2}/)
+    await phone.close()
+    await desk.close()
+  })
+
+  it('looks up a lease message’s lease and opens the contract of the lease in force', async () => {
+    await env.demo.reset()
+    const login = await demoLogin(env.demo)
+    const { lease } = await ownRecords(env.demo, login.token)
+    const desk = await env.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' })
+    await sendMessage(desk, env.demo, { title: '续租提醒', content: '您的合同即将到期', type: '5', id: lease })
+    const phone = await phoneContext(env.browser, { login })
+    const page = await openRoute(phone, env.demo.baseURL, '/pages/home/index')
+    await openMessages(page)
+    const card = page.locator(`${MESSAGES} [data-test="message"]`).first()
+    await expect.poll(() => card.textContent()).toContain('您的合同即将到期')
+    const lookup = nextReply(page, `web/lease/lease_info/${lease}`)
+    await card.getByText('前往查看').click()
+    expect((await lookup).body.code).toBe(200)
+    await page.waitForURL(new RegExp(`/pages/housesPage/lease-pact/index\\?id=${lease}$`))
     await phone.close()
     await desk.close()
   })

@@ -27,8 +27,10 @@ const unread = async (auth = token) => (await call(app, 'GET', 'web/messages/unr
 const markRead = (ids: unknown, auth = token) => call(app, 'POST', 'web/messages/mark-as-read', { body: { message_ids: ids }, token: auth })
 
 describe('messages', () => {
-  it('lists the token’s own messages newest first, paged, with their links', async () => {
+  it('lists the token’s own messages newest first, paged, with their links to the tenant’s own records', async () => {
     const { data } = await messages()
+    const bill = data.list.find((m: Json) => m.related_item_type === 2)
+    expect(app.demo.db.prepare('SELECT l.user_id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ?').pluck().get(bill.related_item_id)).toBe(1)
     expect(data.count).toBe(6)
     expect(data.list[0]).toEqual({
       id: expect.any(Number),
@@ -37,7 +39,7 @@ describe('messages', () => {
       content: expect.any(String),
       is_read: 1,
       related_item_type: 2,
-      related_item_id: 1,
+      related_item_id: bill.related_item_id,
     })
     expect((await messages(token, { page: 2, per_page: 4 })).data.list).toHaveLength(2)
     expect((await messages(other)).data).toEqual({ list: [], count: 0 })
@@ -91,22 +93,25 @@ describe('announcements', () => {
 })
 
 describe('back office messages', () => {
+  const ownBill = () => String(app.demo.db.prepare('SELECT b.id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE l.user_id = 1 ORDER BY b.id LIMIT 1').pluck().get())
   const send = (fields: Record<string, string>) =>
-    admin.post('/admin/messages/send', { phone: '13800138000', new_title: '账单提醒', content: '请支付 2 月账单', related_item_type: '2', related_item_id: '9', ...fields })
+    admin.post('/admin/messages/send', { phone: '13800138000', new_title: '账单提醒', content: '请支付 2 月账单', related_item_type: '2', related_item_id: ownBill(), ...fields })
 
   it('sends a message that shows in the app with its link and counts as unread', async () => {
     expect((await send({})).location).toBe('/admin/messages')
     const [first] = (await messages()).data.list
-    expect(first).toMatchObject({ new_title: '账单提醒', content: '请支付 2 月账单', is_read: 1, related_item_type: 2, related_item_id: 9 })
+    expect(first).toMatchObject({ new_title: '账单提醒', content: '请支付 2 月账单', is_read: 1, related_item_type: 2, related_item_id: Number(ownBill()) })
     expect(await unread()).toBe(4)
     expect((await admin.get('/admin/messages')).body).toContain('请支付 2 月账单')
   })
 
   it.each([
-    { what: 'an unknown phone', fields: { phone: '13300133000' } as Record<string, string>, flash: '没有使用这个手机号的租客' },
+    { what: 'an unknown phone', fields: { phone: '13611112222' } as Record<string, string>, flash: '没有使用这个手机号的租客' },
     { what: 'no content', fields: { content: ' ' }, flash: '请填写消息内容' },
     { what: 'a bill without its id', fields: { related_item_id: '' }, flash: '请填写关联事项的编号' },
     { what: 'an unknown related type', fields: { related_item_type: '3' }, flash: '关联事项有误' },
+    { what: 'a bill that is not the tenant’s', fields: { related_item_id: '99999' }, flash: '账单 99999 不是这个租客的' },
+    { what: 'a lease that is not the tenant’s', fields: { related_item_type: '5', related_item_id: '99999' }, flash: '合同 99999 不是这个租客的' },
   ])('refuses $what', async ({ fields, flash }) => {
     const res = await send(fields)
     const page = await admin.get(res.location ?? '/admin/messages')

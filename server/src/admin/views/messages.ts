@@ -14,6 +14,16 @@ function tenant(db: Db, phone: string) {
   return user
 }
 
+/** A bill or lease a message leads to must be the tenant's own: the app would open another tenant's record. */
+function checkOwnRecord(db: Db, userId: number, type: number, id: number): void {
+  const owner = (sql: string) => db.prepare(sql).pluck().get(id) as number | undefined
+  if (type === 2) {
+    if (owner('SELECT l.user_id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ?') !== userId) throw new InputError(`账单 ${id} 不是这个租客的`)
+  } else if (type === 5 || type === 7 || type === 14) {
+    if (owner('SELECT user_id FROM leases WHERE id = ?') !== userId) throw new InputError(`合同 ${id} 不是这个租客的`)
+  }
+}
+
 function required(value: string | undefined, message: string): string {
   const text = (value ?? '').trim()
   if (!text) throw new InputError(message)
@@ -49,6 +59,7 @@ export default {
       if (!RELATED_TYPES.some((t) => t.type === type)) throw new InputError('关联事项有误')
       const relatedId = NEEDS_ID.has(type) ? Number((form.related_item_id ?? '').trim()) : 0
       if (!Number.isInteger(relatedId) || (NEEDS_ID.has(type) && relatedId < 1)) throw new InputError('请填写关联事项的编号')
+      checkOwnRecord(db, user.id, type, relatedId)
       db.prepare(
         `INSERT INTO messages (user_id, new_title, content, is_read, related_item_type, related_item_id, created_at)
          VALUES (?, ?, ?, 1, ?, ?, ?)`,
