@@ -3,17 +3,23 @@ import { demoLogin, host, openRoute, phoneContext, recordCalls, useDemo } from '
 
 const env = useDemo()
 
+/** The home page of the demo tenant, whose first card's house the tenant has just marked as a favourite. */
+async function homeWithFavourite() {
+  await env.demo.reset()
+  const login = await demoLogin(env.demo)
+  const context = await phoneContext(env.browser, { login })
+  const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
+  const home = page.locator(host('pages/home/index'))
+  const firstCard = home.locator('.card').first()
+  await firstCard.waitFor()
+  const id = Number(await firstCard.getAttribute('data-id'))
+  await env.demo.api('post', 'user/user_browse/user_browse_add', { user_id: login.userInfo.id, item_id: id, item_type: 1, type: 2 }, login.token)
+  return { login, context, page, home, id }
+}
+
 describe('footprint', () => {
   it('removes a favourite from the footprint page, and the home card no longer shows it marked', async () => {
-    await env.demo.reset()
-    const login = await demoLogin(env.demo)
-    const context = await phoneContext(env.browser, { login })
-    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
-    const home = page.locator(host('pages/home/index'))
-    const firstCard = home.locator('.card').first()
-    await firstCard.waitFor()
-    const id = Number(await firstCard.getAttribute('data-id'))
-    await env.demo.api('post', 'user/user_browse/user_browse_add', { user_id: login.userInfo.id, item_id: id, item_type: 1, type: 2 }, login.token)
+    const { login, context, page, home, id } = await homeWithFavourite()
 
     await page.goto(`${env.demo.baseURL}/pages/subpage/footmark/index?id=${login.userInfo.id}`)
     const footmark = page.locator(host('pages/subpage/footmark/index'))
@@ -34,15 +40,7 @@ describe('footprint', () => {
 
   // Needs the mine page's "我的足迹" entry, which is being built beside this: home must stay mounted below.
   it.skip('hands the removal over to the home card, which asks for its mark again when home shows', async () => {
-    await env.demo.reset()
-    const login = await demoLogin(env.demo)
-    const context = await phoneContext(env.browser, { login })
-    const page = await openRoute(context, env.demo.baseURL, '/pages/home/index')
-    const home = page.locator(host('pages/home/index'))
-    const firstCard = home.locator('.card').first()
-    await firstCard.waitFor()
-    const id = Number(await firstCard.getAttribute('data-id'))
-    await env.demo.api('post', 'user/user_browse/user_browse_add', { user_id: login.userInfo.id, item_id: id, item_type: 1, type: 2 }, login.token)
+    const { context, page, home, id } = await homeWithFavourite()
 
     await page.locator('.my-tabbar__item', { hasText: '我的' }).click()
     await page.locator(host('pages/mine/index')).getByText('我的足迹').click()
