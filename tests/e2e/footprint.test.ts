@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { closeActivity } from './account'
 import { demoLogin, host, openRoute, phoneContext, recordCalls, useDemo } from './harness'
 
 const env = useDemo()
@@ -38,11 +39,12 @@ describe('footprint', () => {
     await context.close()
   })
 
-  // Needs the mine page's "我的足迹" entry, which is being built beside this: home must stay mounted below.
-  it.skip('hands the removal over to the home card, which asks for its mark again when home shows', async () => {
+  // Through the mine page, as a tenant goes: home stays mounted as a tab page and is shown again.
+  it('hands the removal over to the home card, which asks for its mark again when home shows', async () => {
     const { context, page, home, id } = await homeWithFavourite()
 
-    await page.locator('.my-tabbar__item', { hasText: '我的' }).click()
+    await page.locator('.page-host:visible .my-tabbar__item', { hasText: '我的' }).click()
+    await closeActivity(page)
     await page.locator(host('pages/mine/index')).getByText('我的足迹').click()
     const footmark = page.locator(host('pages/subpage/footmark/index'))
     await footmark.locator('.van-tab').nth(1).click()
@@ -52,7 +54,7 @@ describe('footprint', () => {
 
     const refreshed = recordCalls(page, 'web/properties/user_properties_info')
     await page.goBack()
-    await page.locator('.my-tabbar__item', { hasText: '首页' }).click()
+    await page.locator('.page-host:visible .my-tabbar__item', { hasText: '首页' }).click()
     await expect.poll(() => home.locator(`.card[data-id="${id}"] .card__heart`).getAttribute('class')).not.toContain('is-on')
     expect(refreshed.map((q) => q.properties_id)).toEqual([String(id)])
     await context.close()
