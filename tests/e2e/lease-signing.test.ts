@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { openAdmin, pressAdminAction } from './admin'
 import { demoLogin, host, openRoute, phoneContext, useDemo } from './harness'
+import { payInCashierFrame } from './bills'
 import { newestLeaseId, openLease, rejectLease, uploadContractPhoto } from './leases-admin'
 import { pickStartDay, pickTerm, press, pullDown, signing, startSigning, stepOnScreen } from './leases'
 
@@ -9,6 +10,8 @@ const env = useDemo()
 // 梅林雅苑·1502: a house without a lease in a building that signs through the process.
 const HOUSE = 1
 const ROOM = '1502'
+const PAY_PAGE = 'pages/subpage/pay-page/index'
+const CASHIER = 'pages/subpage/third-party-pay/index'
 
 let phone: BrowserContext
 let desk: BrowserContext
@@ -23,6 +26,24 @@ beforeEach(async () => {
   phone.setDefaultTimeout(8000)
   desk.setDefaultTimeout(8000)
 })
+
+/**
+ * On the payment step: "立即支付" on the first unpaid bill, the pay page, "支付" at the bank's cashier and
+ * back to the signing page through the app's back button. `meanwhile` runs while the cashier is open.
+ */
+async function payFirstUnpaid(page: Page, meanwhile?: () => Promise<void>): Promise<void> {
+  await signing(page).getByRole('button', { name: '立即支付', exact: true }).first().click()
+  const pay = page.locator(host(PAY_PAGE))
+  await expect.poll(() => pay.locator('[data-test="pay-money"]').textContent()).not.toBe('¥--')
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await page.locator(host(CASHIER)).waitFor()
+  await meanwhile?.()
+  await payInCashierFrame(page)
+  await page.locator(host(CASHIER)).getByRole('button', { name: '返回' }).click()
+  await page.getByRole('button', { name: '知道了' }).click()
+  await pay.getByRole('button', { name: '返回' }).click()
+  await signing(page).waitFor()
+}
 
 describe('signing a lease in the browser', () => {
   it('applies, reads the landlord\'s refusal and applies again', async () => {
@@ -58,7 +79,7 @@ describe('signing a lease in the browser', () => {
     expect(again).not.toBe(first)
   })
 
-  it('shows the contract photos once confirmed, reports the paid first bills and confirms the move-in', async () => {
+  it('shows the contract photos once confirmed, pays the first bills at the bank cashier and confirms the move-in', async () => {
     const { token, userInfo } = await demoLogin(env.demo)
     const start = new Date(Date.now() + 2 * 86_400_000).toISOString().slice(0, 10)
     const applied = await env.demo.api<{ lease_id: number }>(
@@ -85,8 +106,15 @@ describe('signing a lease in the browser', () => {
     expect(await stepOnScreen(page)).toBe('缴费')
     expect(await flow.getByRole('button', { name: '立即支付' }).count()).toBeGreaterThan(0)
 
-    expect(await pressAdminAction(admin, '首期账单标为已付')).toBe('首期账单已标为已付')
-    await pullDown(page)
+    // The first bill: its order is placed, the bill reads "支付中" meanwhile, then "已支付" once paid.
+    await payFirstUnpaid(page, async () => {
+      const other = await openRoute(phone, env.demo.baseURL, `/pages/subpage/rental-proces/index?id=${id}`)
+      await signing(other).locator('.bill__state', { hasText: '支付中' }).waitFor()
+      await other.close()
+    })
+    await flow.locator('.bill__state', { hasText: '已支付' }).waitFor()
+    // The last one: once every first bill is paid, the page reports it and the lease moves on.
+    await payFirstUnpaid(page)
     await flow.getByRole('button', { name: '确认入住', exact: true }).waitFor()
     expect(await stepOnScreen(page)).toBe('完成')
     await press(flow, '确认入住')

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openAdmin } from './admin'
 import { demoLogin, useDemo } from './harness'
+import { firstBillIds, payAtCashier } from './bills'
 import { confirmThroughFirstBills, newestLeaseId, openLease, rejectLease } from './leases-admin'
 
 const env = useDemo()
@@ -18,16 +19,20 @@ async function application() {
 }
 
 describe('a lease in the back office', () => {
-  it('is confirmed, gets its contract photo and first bills, and the bills are paid', async () => {
+  it('is confirmed, gets its contract photo and first bills, which the tenant pays at the bank cashier', async () => {
     await env.demo.reset()
     const { id, lease } = await application()
     const desk = await env.browser.newContext({ viewport: { width: 1280, height: 900 }, locale: 'zh-CN' })
     const admin = await openAdmin(desk, env.demo, 'leases')
     expect(await newestLeaseId(admin, env.demo, '1502')).toBe(id)
     await openLease(admin, env.demo, id)
-    expect(await confirmThroughFirstBills(admin)).toEqual(['已确认申请', '合同照片已上传', '首期账单已出', '首期账单已标为已付'])
+    expect(await confirmThroughFirstBills(admin)).toEqual(['已确认申请', '合同照片已上传', '首期账单已出'])
+    const { token } = await demoLogin(env.demo)
+    await payAtCashier(env.demo, token, await firstBillIds(env.demo, token, id))
     const { data } = await lease(id)
     expect(data.status).toBe(5)
+    const bills = await env.demo.api<{ list: Array<{ status: number }> }>('get', `web/bill/bill_list_items?lease_id=${id}`, undefined, token)
+    expect(bills.data.list.map((b) => b.status)).toEqual([3, 3])
     expect(data.leasefile).toHaveLength(1)
     expect(await admin.locator('.photos img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
     await desk.close()

@@ -37,11 +37,9 @@ export async function uploadContractPhoto(page: Page, photo = CONTRACT_PHOTO): P
 }
 
 /**
- * Takes the open lease from "待房东确认" to its first bills paid, as the landlord would:
- * confirm, contract photo, the first bills as proposed, the payment shortcut. Returns the flash messages.
+ * Takes the open lease from "待房东确认" to its first bills, as the landlord would: confirm, contract
+ * photo, the first bills as proposed. Returns the flash messages. The tenant pays them (tests/e2e/bills.ts).
  */
-export async function confirmThroughFirstBills(page: Page, options: { pay?: boolean } = {}): Promise<string[]> {
-  const flashes = [await pressAdminAction(page, '确认申请'), await uploadContractPhoto(page), await pressAdminAction(page, '出首期账单')]
-  if (options.pay !== false) flashes.push(await pressAdminAction(page, '首期账单标为已付'))
-  return flashes
+export async function confirmThroughFirstBills(page: Page): Promise<string[]> {
+  return [await pressAdminAction(page, '确认申请'), await uploadContractPhoto(page), await pressAdminAction(page, '出首期账单')]
 }

@@ -64,8 +64,7 @@ describe('messages', () => {
     await desk.close()
   })
 
-  // Waits for the bill details page and the demo tenant's bills, which are being built beside this.
-  it.skip('lands on the bill details page of the demo tenant’s bill', async () => {
+  it('sends a message from the back office, opens it in the app and lands on its bill', async () => {
     await env.demo.reset()
     const login = await demoLogin(env.demo)
     const billId = (await ownRecords(env.demo, login.token)).bill
@@ -74,10 +73,13 @@ describe('messages', () => {
     const phone = await phoneContext(env.browser, { login })
     const page = await openRoute(phone, env.demo.baseURL, '/pages/home/index')
     await openMessages(page)
+    const shown = nextReply(page, 'web/bill/bill_info')
     await page.locator(`${MESSAGES} [data-test="message"]`).first().getByText('前往查看').click()
     const details = page.locator(host('pages/housesPage/bill-details/index'))
     await details.waitFor()
     expect(new URL(page.url()).searchParams.get('id')).toBe(billId)
+    const { query, body } = await shown
+    expect([query.get('bill_id'), body.code]).toEqual([billId, 200])
     await expect.poll(() => details.textContent()).toMatch(/\d+\.\d{2}/)
     await phone.close()
     await desk.close()

@@ -2,7 +2,7 @@ import { transaction } from '../db/database'
 import { InputError, Refusal } from '../envelope'
 import { AVAILABLE, LET, LISTING_STATUS } from '../listings/status'
 import { leaseEndDate, parseLeaseDate } from '../../../src/utils/leaseDates'
-import { firstBillsOf, firstBillsPaid, insertBills, markPaid } from './bills'
+import { firstBillsOf, firstBillsPaid, insertBills } from './bills'
 import { today } from './dates'
 import {
   BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
@@ -138,15 +138,6 @@ export const landlord = {
 
   lapse(db: Db, id: number, now = Date.now()) {
     transaction(db, () => setStatus(db, fresh(db, id), LAPSED, now))
-  },
-
-  /** Stands in for payment until the bills bring their own: the first bills' items become paid. */
-  payFirstBills(db: Db, id: number, now = Date.now()) {
-    transaction(db, () => {
-      const lease = fresh(db, id)
-      if (lease.status !== TO_PAY) throw new Refusal(`租约状态为“${STATUS_TEXT[lease.status]}”，没有待付的首期账单`)
-      if (markPaid(db, firstBillsOf(db, lease).map((b) => b.id), now) === 0) throw new Refusal('首期账单已付清')
-    })
   },
 
   /** The short flow has no move-in screen: the landlord records it once the first bills are paid. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { payFirstBillsAtCashier } from '../bills/testkit'
 import { landlord } from '../leases/actions'
-import { defaultFirstBills, insertBills } from '../leases/bills'
+import { defaultFirstBills } from '../leases/bills'
 import { feesOf, leaseById } from '../leases/store'
 import { IN_FORCE_LEASE_ID } from '../seeds/010-leases'
 import { CANDIDATE, CO_RESIDENT, DEMO, addPhoto, get, leases, post, processBody, tokenOf, useLeaseServer } from '../leases/testkit'
@@ -21,7 +22,6 @@ async function confirmed(): Promise<number> {
 
 describe('the first bills', () => {
   it('are the periods up to periods_leq, with their items, amounts in yuan', async () => {
-    insertBills(db(), IN_FORCE_LEASE_ID, [{ title: '第2期租金账单', periods: 2, ...period, items: [{ name: '租金', price_cents: 680000, unit_price_cents: 680000 }] }])
     const { data } = await list({ lease_id: IN_FORCE_LEASE_ID, propertie_id: 2, periods_leq: 1 })
     expect(data.count).toBe(2)
     expect(data.list).toEqual([
@@ -39,7 +39,8 @@ describe('the first bills', () => {
         ],
       }),
     ])
-    expect((await list({ lease_id: IN_FORCE_LEASE_ID })).data.count).toBe(3)
+    // The seeded months of the lease follow its first bills.
+    expect((await list({ lease_id: IN_FORCE_LEASE_ID })).data.count).toBe(13)
     expect((await list({ lease_id: IN_FORCE_LEASE_ID, propertie_id: 1, periods_leq: 1 })).data.count).toBe(0)
   })
 
@@ -51,7 +52,7 @@ describe('the first bills', () => {
     ])
     const first = await list({ lease_id: id, periods_leq: 1 })
     expect(first.data.list.map((b: { amount_unpaid: number }) => b.amount_unpaid)).toEqual([0.3, 1234.63])
-    landlord.payFirstBills(db(), id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
     const [bill] = (await list({ lease_id: id, periods_leq: 1 })).data.list
     expect((await get('web/bill/bill_info', tokenOf(DEMO), { bill_id: bill.id })).data.bill).toMatchObject({ status: 3, amount_paid: 0.3, amount_unpaid: 0 })
   })
@@ -76,7 +77,7 @@ describe('the first bills', () => {
 
 describe('who reads bills', () => {
   it('lets the co-resident read them', async () => {
-    expect((await list({ lease_id: IN_FORCE_LEASE_ID }, CO_RESIDENT.phone)).data.count).toBe(2)
+    expect((await list({ lease_id: IN_FORCE_LEASE_ID }, CO_RESIDENT.phone)).data.count).toBe(13)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { payFirstBillsAtCashier } from '../bills/testkit'
 import { forgetTenant, landlord } from '../leases/actions'
 import { defaultFirstBills } from '../leases/bills'
 import { feesOf, leaseById } from '../leases/store'
@@ -180,7 +181,7 @@ describe('a renewal', () => {
     addPhoto(id)
     const lease = leaseById(db(), id)!
     landlord.issueFirstBills(db(), id, defaultFirstBills(lease, feesOf(db(), id)))
-    landlord.payFirstBills(db(), id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
     const token = tokenOf(DEMO)
     expect((await post('web/lease/lease_process', token, { lease_id: id, steps: { five: { payment_method: 'online' } } })).code).toBe(200)
     expect((await post('web/lease/lease_process', token, { lease_id: id, steps: { six: { status: 7 } } })).code).toBe(200)
@@ -198,7 +199,7 @@ describe('the tenant’s steps on a lease', () => {
     const id = await leaseToPay()
     expect(await step(id, paid)).toMatchObject({ code: 500, msg: '首期账单尚未付清' })
     expect(leaseRow(id).status).toBe(5)
-    landlord.payFirstBills(db(), id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
     expect(await step(id, paid)).toMatchObject({ code: 200, data: { lease_id: id } })
     expect(leaseRow(id)).toMatchObject({ status: 6, curstatus: 6 })
     expect(await step(id, moveIn)).toMatchObject({ code: 200, data: { lease_id: id } })
@@ -221,7 +222,7 @@ describe('the tenant’s steps on a lease', () => {
     landlord.confirm(db(), id)
     addPhoto(id)
     landlord.issueFirstBills(db(), id, defaultFirstBills(leaseById(db(), id)!, feesOf(db(), id)))
-    landlord.payFirstBills(db(), id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
     expect(await step(id, paid)).toMatchObject({ code: 500, msg: '房东修改了租赁信息，请先核对' })
     expect(await step(id, { back_off: 2 })).toMatchObject({ code: 200, data: { id } })
     expect(await step(id, { back_off: 2 })).toMatchObject({ code: 200, data: { id } })

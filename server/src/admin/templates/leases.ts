@@ -72,7 +72,6 @@ function actions(d: LeasePageData, ui: AdminUi): Html {
   if (can(2)) {
     parts.push(ui.form(`${base}/reject`, html`<label>拒绝原因<textarea name="reason" rows="2" maxlength="200" required></textarea></label>`, '拒绝申请'))
   }
-  if (lease.status === TO_PAY && d.bills.some((b) => b.items.some((i) => i.status !== 3))) parts.push(ui.button(`${base}/pay-first-bills`, '首期账单标为已付'))
   if (lease.is_process === 1 && (lease.status === TO_PAY || lease.status === PAID)) parts.push(ui.button(`${base}/move-in`, '办理入住'))
   if (can(3)) parts.push(ui.button(`${base}/void`, '作废', { danger: true }))
   if (lease.status === IN_FORCE) parts.push(ui.button(`${base}/lapse`, '标为失效', { danger: true }))
@@ -111,7 +110,8 @@ function bills(d: LeasePageData, ui: AdminUi): Html {
       )}`,
       '出首期账单',
     )
-  return html`<h2>首期账单</h2>${d.bills.length ? listed : html`<p class="muted">还没有出账单。</p>`}${issue}`
+  const more = d.bills.length ? html`<p><a href="/admin/bills/${lease.id}">全部账单、支付订单与流水</a></p>` : ''
+  return html`<h2>首期账单</h2>${d.bills.length ? listed : html`<p class="muted">还没有出账单。</p>`}${more}${issue}`
 }
 
 function change(d: LeasePageData, ui: AdminUi): Html | false {

@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { adminLogin } from '../../testkit'
+import { payAtCashier } from '../../bills/testkit'
 import { IN_FORCE_LEASE_ID } from '../../seeds/010-leases'
 import { DEMO, count, get, leaseRow, leases, post, processBody, signBody, tokenOf, useLeaseServer } from '../../leases/testkit'
 import type { AdminClient } from '../../testkit'
@@ -68,7 +69,7 @@ describe('the leases view', () => {
 })
 
 describe('the landlord’s steps', () => {
-  it('confirm, contract photo, first bills as typed, the payment shortcut: what the app then reads', async () => {
+  it('confirm, contract photo, first bills as typed: what the app then reads, and no payment shortcut', async () => {
     const id = await applied()
     expect(await act(`/admin/leases/${id}/confirm`)).toBe('已确认申请')
     expect(await upload(id)).toEqual({ status: 303, flash: '合同照片已上传' })
@@ -81,19 +82,15 @@ describe('the landlord’s steps', () => {
     const bills = (await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id, periods_leq: 1 })).data.list
     expect(bills.map((b: { amount_unpaid: number }) => b.amount_unpaid)).toEqual([5850, 2936.5])
 
-    expect(await act(`/admin/leases/${id}/pay-first-bills`)).toBe('首期账单已标为已付')
-    const paid = (await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id, periods_leq: 1 })).data.list
-    expect(paid.flatMap((b: { bills_items: Array<{ status: number }> }) => b.bills_items.map((i) => i.status))).toEqual([3, 3, 3, 3])
-    // The tenant still reports it; the shortcut only pays.
-    expect((await record(id)).status).toBe(5)
-    expect(await act(`/admin/leases/${id}/pay-first-bills`)).toBe('首期账单已付清')
+    // The tenant pays in the app; the landlord has no button that marks bills paid.
+    expect(await buttons(id)).not.toContain('首期账单标为已付')
+    expect((await admin.post(`/admin/leases/${id}/pay-first-bills`)).status).toBe(404)
   })
 
   it.each([
     { what: 'a rejection without a reason', path: 'reject', fields: {} as Record<string, string>, msg: '请填写拒绝原因' },
     { what: 'first bills before the contract photo', path: 'bills', fields: { items_0: '押金 100' }, msg: '租约状态为“待房东确认”，不能改为“待付款”' },
     { what: 'letting an application lapse', path: 'lapse', fields: {}, msg: '租约状态为“待房东确认”，不能改为“租赁已失效”' },
-    { what: 'the payment shortcut without bills', path: 'pay-first-bills', fields: {}, msg: '租约状态为“待房东确认”，没有待付的首期账单' },
   ])('refuses $what with the reason, on the lease’s page, changing nothing', async ({ path, fields, msg }) => {
     const id = await applied()
     const before = leaseRow(id)
@@ -139,7 +136,8 @@ describe('the landlord’s steps', () => {
     await upload(id)
     await act(`/admin/leases/${id}/bills`, { items_0: '押金 3300', items_1: '租金 3300' })
     expect(await act(`/admin/leases/${id}/move-in`)).toBe('首期账单尚未付清')
-    await act(`/admin/leases/${id}/pay-first-bills`)
+    const bills = (await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id })).data.list
+    await payAtCashier(leases.app, tokenOf(DEMO), bills.map((b: { id: number }) => b.id))
     expect(await act(`/admin/leases/${id}/move-in`)).toBe('已办理入住，租约生效')
     expect(await record(id)).toMatchObject({ status: 7, curstatus: 6 })
   })

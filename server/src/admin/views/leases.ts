@@ -123,7 +123,6 @@ export default {
     step('reject', (id, form) => (landlord.reject(db, id, form.reason ?? ''), '已拒绝申请'))
     step('void', (id) => (landlord.void(db, id), '租约已作废'))
     step('lapse', (id) => (landlord.lapse(db, id), '租约已标为失效'))
-    step('pay-first-bills', (id) => (landlord.payFirstBills(db, id), '首期账单已标为已付'))
     step('move-in', (id) => (landlord.moveIn(db, id), '已办理入住，租约生效'))
 
     step('bills', (id, form) => {

@@ -13,10 +13,12 @@ export interface MessageLinkOptions {
   toast: PageToast
   /** A notice message: show the announcements from page 1. */
   showAnnouncements: () => void
+  /** An unread message tapped: its "NEW" goes. */
+  readOnScreen: (message: Message) => void
 }
 
 /** "前往查看": the page a message concerns, after a lookup where its type needs one. */
-export function useMessageLink({ toast, showAnnouncements }: MessageLinkOptions) {
+export function useMessageLink({ toast, showAnnouncements, readOnScreen }: MessageLinkOptions) {
   // One lookup at a time: a double tap opens one page.
   const lookup = useExclusive()
 
@@ -45,7 +47,7 @@ export function useMessageLink({ toast, showAnnouncements }: MessageLinkOptions)
   }
 
   async function open(message: Message): Promise<void> {
-    if (Number(message.is_read) === 1) message.is_read = 2
+    if (Number(message.is_read) === 1) readOnScreen(message)
     await lookup.run(async () => {
       const next = await outcome(messageTarget(message)).catch((err) => {
         log.warn('message link lookup failed', err)

@@ -1,8 +1,10 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref } from 'vue'
 import { messagesList, messagesMarkAsRead, messagesUnreadCount, userAnnouncementsList } from '@/api/message'
+import { usePagedList } from '@/composables/usePagedList'
 import { ANNOUNCEMENTS_TAB, idsToMarkRead, MESSAGES_TAB } from '@/utils/messageLinks'
-import { statusAfterLoad, type LoadStatus } from '@/utils/listing'
 import { createLogger } from '@/utils/logger'
+import type { Envelope } from '@/http/request'
+import type { PagedList } from '@/api/types/common'
 import type { Announcement, Message } from '@/api/types/message'
 
 const log = createLogger('pages/message')
@@ -13,20 +15,9 @@ export type MessageTab = typeof ANNOUNCEMENTS_TAB | typeof MESSAGES_TAB
 /** The list of the tab shown: announcements or messages, page by page, marking new messages read. */
 export function useMessages() {
   const tab = ref<MessageTab>(ANNOUNCEMENTS_TAB)
-  const page = ref(1)
-  const announcements = shallowRef<Announcement[]>([])
-  const messages = ref<Message[]>([])
-  const total = ref(0)
-  const status = ref<LoadStatus>('loadmore')
-  const empty = ref(false)
   const unread = ref(0)
-  let seq = 0
-
-  const loaded = () => (tab.value === MESSAGES_TAB ? messages.value.length : announcements.value.length)
-  const tabs = computed(() => [
-    { title: '公告', count: 0 },
-    { title: '消息', count: unread.value },
-  ])
+  // Only the newest load marks what it brought: an answer overtaken by a tab change or a reload marks nothing.
+  let ticket = 0
 
   async function refreshUnread(): Promise<void> {
     const res = await messagesUnreadCount().catch(() => null)
@@ -40,49 +31,64 @@ export function useMessages() {
     await refreshUnread()
   }
 
-  async function load(): Promise<void> {
-    const mine = ++seq
-    const which = tab.value
-    const p = page.value
-    status.value = 'loading'
-    empty.value = false
-    const query = { page: p, per_page: PER_PAGE }
-    const res = await (which === MESSAGES_TAB ? messagesList(query) : userAnnouncementsList(query)).catch(() => null)
-    // A newer load (tab change, show, pull-down) owns the list now.
-    if (mine !== seq) return
-    if (res?.code !== 200) {
-      if (p > 1) page.value = p - 1
-      status.value = statusAfterLoad(loaded(), total.value)
-      return
+  function afterLoad<T>(which: MessageTab, load: () => Promise<Envelope<PagedList<T>>>) {
+    return async () => {
+      const mine = ++ticket
+      const res = await load()
+      if (res.code === 200 && mine === ticket) void markAndCount(which === MESSAGES_TAB ? ((res.data?.list ?? []) as Message[]) : [], which)
+      return res
     }
-    const fresh = Array.isArray(res.data?.list) ? res.data.list : []
-    if (which === MESSAGES_TAB) messages.value = p === 1 ? (fresh as Message[]) : [...messages.value, ...(fresh as Message[])]
-    else announcements.value = p === 1 ? (fresh as Announcement[]) : [...announcements.value, ...(fresh as Announcement[])]
-    total.value = Number(res.data?.count) || 0
-    status.value = statusAfterLoad(loaded(), total.value)
-    empty.value = total.value === 0
-    await markAndCount(which === MESSAGES_TAB ? (fresh as Message[]) : [], which)
   }
 
-  function firstPage(): Promise<void> {
-    page.value = 1
-    return load()
+  const notices = usePagedList<Announcement>({
+    fetch: (page) => afterLoad(ANNOUNCEMENTS_TAB, () => userAnnouncementsList({ page, per_page: PER_PAGE }))(),
+    clearFirst: true,
+  })
+  const inbox = usePagedList<Message>({
+    fetch: (page) => afterLoad(MESSAGES_TAB, () => messagesList({ page, per_page: PER_PAGE }))(),
+    clearFirst: true,
+  })
+  const shown = () => (tab.value === MESSAGES_TAB ? inbox : notices)
+
+  const tabs = computed(() => [
+    { title: '公告', count: 0 },
+    { title: '消息', count: unread.value },
+  ])
+  const total = computed(() => shown().count.value)
+  const status = computed(() => shown().status.value)
+  const empty = computed(() => shown().status.value !== 'loading' && shown().count.value === 0)
+
+  async function firstPage(): Promise<void> {
+    await shown().first()
   }
 
   function switchTab(to: MessageTab): Promise<void> {
     tab.value = to
-    // The other tab's entries never show under this one, not even while it loads.
-    messages.value = []
-    announcements.value = []
-    total.value = 0
     return firstPage()
   }
 
   function nextPage(): void {
-    if (status.value === 'loading' || total.value <= loaded()) return
-    page.value += 1
-    void load()
+    void shown().next()
   }
 
-  return { tab, tabs, announcements, messages, total, status, empty, unread, load, firstPage, switchTab, nextPage, refreshUnread }
+  /** Marks a message read on screen (its "NEW" goes). */
+  function readOnScreen(message: Message): void {
+    inbox.update((rows) => rows.map((m) => (m.id === message.id ? { ...m, is_read: 2 } : m)))
+  }
+
+  return {
+    tab,
+    tabs,
+    announcements: notices.list,
+    messages: inbox.list,
+    total,
+    status,
+    empty,
+    unread,
+    firstPage,
+    switchTab,
+    nextPage,
+    refreshUnread,
+    readOnScreen,
+  }
 }
