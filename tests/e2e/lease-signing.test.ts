@@ -104,7 +104,8 @@ describe('signing a lease in the browser', () => {
     expect(await pressAdminAction(admin, '出首期账单')).toBe('首期账单已出')
     await pullDown(page)
     expect(await stepOnScreen(page)).toBe('缴费')
-    expect(await flow.getByRole('button', { name: '立即支付' }).count()).toBeGreaterThan(0)
+    // The bills load after the step shows.
+    await flow.getByRole('button', { name: '立即支付' }).first().waitFor()
 
     // The first bill: its order is placed, the bill reads "支付中" meanwhile, then "已支付" once paid.
     await payFirstUnpaid(page, async () => {
