@@ -25,6 +25,8 @@ const ICONS = [
   { svg: 'details/search-dt.svg', png: 'icon/search-dt.png', size: 96 },
   { svg: 'details/search-xq.svg', png: 'icon/search-xq.png', size: 96 },
   { svg: 'details/search-gy.svg', png: 'icon/search-gy.png', size: 96 },
+  { svg: 'icon/avatar-default.svg', png: 'icon/m-touxiang.png', size: 192 },
+  { svg: 'roommate/delete.svg', png: 'delete.png', size: 96 },
   // The installed app's icons (web app manifest).
   { svg: 'logo.svg', png: 'icon/app-192.png', size: 192 },
   { svg: 'logo.svg', png: 'icon/app-512.png', size: 512 },

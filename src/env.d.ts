@@ -15,4 +15,6 @@ interface ImportMetaEnv {
   readonly VITE_STORE_IOS?: string
   readonly VITE_STORE_GOOGLE_PLAY?: string
   readonly VITE_ARTWORK_BASE?: string
+  /** "app", "ios" or "weixin": run as that phone with stand-in ads and WeChat (never in a production build). */
+  readonly VITE_DEMO_DEVICE?: string
 }

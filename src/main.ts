@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { whenIdle } from '@/platform/browser/deferred'
+import { demoClassOf } from '@/platform/demo/flag'
 import { PAGES } from '@/config/pages'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
 import { useUserStore } from '@/store/modules/user'
@@ -10,27 +11,37 @@ import { onHide, onLaunch, onShow } from '@/app/lifecycle'
 import { installRequestHooks } from '@/app/session'
 import App from './App.vue'
 import './styles/base.css'
+import type { PlatformFacilities } from '@/platform'
 
-installPlatform(createBrowserPlatform())
+// A demo device stands in for a phone; a production build leaves it out altogether.
+const demoClass = import.meta.env.MODE !== 'production' && demoClassOf(import.meta.env.VITE_DEMO_DEVICE, import.meta.env.MODE)
+const facilities: Promise<PlatformFacilities> = demoClass
+  ? import('@/platform/browser/demo').then((m) => m.demoPlatform(demoClass))
+  : Promise.resolve(createBrowserPlatform())
+void facilities.then(boot)
 
-const app = createApp(App)
-app.use(createPinia())
-installRequestHooks()
+function boot(device: PlatformFacilities): void {
+  installPlatform(device)
 
-const userStore = useUserStore()
-platform.router.configure({
-  pages: PAGES,
-  home: HOME_ROUTE,
-  login: LOGIN_ROUTE,
-  isLoggedIn: () => userStore.getLoginStatus(),
-})
-platform.router.onTitleChange((title) => platform.ui.setDocumentTitle(title))
+  const app = createApp(App)
+  app.use(createPinia())
+  installRequestHooks()
 
-// The platform shows the app right after launching it, without waiting for the launch to finish.
-void onLaunch()
-onShow()
-platform.device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
+  const userStore = useUserStore()
+  platform.router.configure({
+    pages: PAGES,
+    home: HOME_ROUTE,
+    login: LOGIN_ROUTE,
+    isLoggedIn: () => userStore.getLoginStatus(),
+  })
+  platform.router.onTitleChange((title) => platform.ui.setDocumentTitle(title))
 
-app.mount('#app')
-// The kit's icon font is for the pages after the first one: it must not hold up the first listing page.
-void platform.router.start().then(() => whenIdle(() => void import('vant/es/icon/index.css')))
+  // The platform shows the app right after launching it, without waiting for the launch to finish.
+  void onLaunch()
+  onShow()
+  platform.device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
+
+  app.mount('#app')
+  // The kit's icon font is for the pages after the first one: it must not hold up the first listing page.
+  void platform.router.start().then(() => whenIdle(() => void import('vant/es/icon/index.css')))
+}

@@ -35,7 +35,7 @@ export interface Call {
 }
 
 /** A service call under /api/, answered as an envelope. */
-export async function call<T = Json>(app: FastifyInstance, method: 'GET' | 'POST', path: string, { query, body, token }: Call = {}) {
+export async function call<T = Json>(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, { query, body, token }: Call = {}) {
   const res = await app.inject({
     method,
     url: `/api/${path}`,

@@ -12,6 +12,8 @@ export interface SmsCodeOptions {
   problemIcon?: MyToastIcon
   /** Whether a refused request shows the envelope's `msg` (error icon); default true. */
   showRefusal?: boolean
+  /** Shown instead of the envelope's `msg` for a refused request. */
+  refusalText?: string
 }
 
 /**
@@ -33,7 +35,7 @@ export function useSmsCode(options: SmsCodeOptions) {
       const res = await phoneCaptchaCode({ phone: phone.trim() }).catch(() => null)
       if (!res) return false
       if (res.code !== 200) {
-        if (showRefusal) toast({ title: res.msg, icon: 'error' })
+        if (showRefusal) toast({ title: options.refusalText ?? res.msg, icon: 'error' })
         return false
       }
       toast({ title: '短信已发送', icon: 'success' })

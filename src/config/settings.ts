@@ -20,8 +20,12 @@ export function uploadBase(): string {
   return withSlash(env.VITE_UPLOAD_BASE || apiBase())
 }
 
+/** Root address of the web mall; the demo service serves a small one. */
+export function mallBase(): string {
+  return env.VITE_MALL_URL || `${apiBase()}demo/mall`
+}
+
 export const settings = {
-  mallUrl: env.VITE_MALL_URL || '',
   /** Map provider key: six groups of five upper-case letters and digits. */
   mapKey: env.VITE_MAP_KEY || 'QLDEM-O0000-00000-00000-00000-00000',
   /** Tile address template for the map view; empty draws the marker on a plain background. */

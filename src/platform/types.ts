@@ -207,9 +207,14 @@ export interface AdPrivacyConfig {
   isCanGetIP: boolean
 }
 
+/** A rewarded video of the ad network; `destroy` detaches every handler. */
 export interface RewardedAd {
+  /** Fetches a video; resolves once one is ready (and `onLoad` fires), rejects when none came (and `onError` fires). */
   load(): Promise<void>
+  /** Plays the loaded video full screen; rejects when it cannot. */
   show(): Promise<void>
+  onLoad(cb: () => void): void
+  /** The video closed; `isEnded` tells whether it was watched to the end. */
   onClose(cb: (payload: { isEnded: boolean; [key: string]: unknown }) => void): void
   onError(cb: (err: unknown) => void): void
   destroy(): void
@@ -228,6 +233,10 @@ export interface AdsFacility {
   setPrivacyConfig(config: AdPrivacyConfig): void
   /** Whether ads can be shown on this build at all. */
   available(): boolean
+  /**
+   * A rewarded video slot for the unit `adpid`; `urlCallback` goes to the network's server-side reward
+   * callback (phone builds). Throws when the slot cannot be made.
+   */
   createRewardedAd(options: { adpid: string; urlCallback?: Record<string, string> }): RewardedAd
   createBannerAd(options: { adpid: string; container: HTMLElement }): BannerAd
 }

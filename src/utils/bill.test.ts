@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { billAmountLine, billLabel, billPayButton, billPillTone, billTabQuery, itemHint, itemLabel, markPaying, remainingBills } from './bill'
-import type { BillItem, BillRecord } from '@/api/types/bill'
-
-const bill = (over: Partial<BillRecord> = {}): BillRecord => ({
-  id: 1,
-  title: '房租',
-  status: 1,
-  is_settlement: 1,
-  overdue_time: 0,
-  amount_receivable: 2800,
-  amount_paid: 0,
-  amount_unpaid: 2800,
-  start_at: '2025-01-01',
-  end_at: '2025-03-31',
-  ...over,
-})
-const item = (over: Partial<BillItem> = {}): BillItem => ({ id: 11, name: '租金', status: 1, is_settlement: 1, price: 2800, ...over })
+import { bill, billItem as item } from '@/test/billFixtures'
 
 describe('bill label', () => {
   it.each([

@@ -10,6 +10,7 @@ import {
   checkoutSummary,
   refundPanel,
   settlementBillState,
+  statementHouse,
   totalsLines,
 } from './checkout'
 import type { CheckOutRecord } from '@/api/types/lease'
@@ -126,11 +127,19 @@ describe('totals and settlement', () => {
 
   it.each([
     { status: 1, state: 'pay' },
-    { status: 2, state: '已支付' },
+    { status: 2, state: '支付中' },
     { status: 3, state: '已支付' },
-    { status: 4, state: null },
+    { status: 4, state: 'pay' },
+    { status: 9, state: null },
   ])('settlement bill in status $status: $state', ({ status, state }) => {
     expect(settlementBillState({ status })).toBe(state)
+  })
+
+  it.each([
+    { lease: { snapshot: { id: 1, show_price: 1, price: 1, building_id: 1, building: { name: '海岸' }, room_number: '1203' } }, head: '海岸-1203' },
+    { lease: {}, head: '-' },
+  ])('heads the statement "$head"', ({ lease, head }) => {
+    expect(statementHouse(lease)).toBe(head)
   })
 
   it('sums up the finished move-out from the lease start to the move-out date', () => {

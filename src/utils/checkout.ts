@@ -118,10 +118,19 @@ export function refundPanel(record: Pick<CheckOutRecord, 'pay_method' | 'landlor
   }
 }
 
-/** A settlement bill's action: "立即支付" while unpaid, the label "已支付" once paid. */
-export function settlementBillState(bill: Pick<BillRecord, 'status'>): 'pay' | '已支付' | null {
-  if (bill.status === 1) return 'pay'
-  return bill.status === 2 || bill.status === 3 ? '已支付' : null
+/**
+ * A settlement bill's action, on the bill codes of every bill: "立即支付" while unpaid or after a failed
+ * payment, "支付中" while the service settles one, "已支付" once paid.
+ */
+export function settlementBillState(bill: Pick<BillRecord, 'status'>): 'pay' | '支付中' | '已支付' | null {
+  if (bill.status === 1 || bill.status === 4) return 'pay'
+  if (bill.status === 2) return '支付中'
+  return bill.status === 3 ? '已支付' : null
+}
+
+/** "{building}-{room}", as the statement and the settlement step head the house. */
+export function statementHouse(lease: Partial<Pick<LeaseRecord, 'snapshot'>>): string {
+  return `${lease.snapshot?.building?.name ?? ''}-${lease.snapshot?.room_number ?? ''}`
 }
 
 /** The finished move-out's summary lines. */

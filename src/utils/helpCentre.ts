@@ -1,5 +1,9 @@
+import { guideDetailRoute } from '@/config/routes'
 import type { HelpDocument } from '@/utils/helpHtml'
 import type { GuideNode } from '@/api/types/help'
+
+/** Help content of the tenant app: `platform` 1, `user_type` 2, shown entries only. */
+export const HELP_SCOPE = { platform: 1, user_type: 2, status: 1 } as const
 
 export interface GuideTreeNode {
   id: number
@@ -109,5 +113,5 @@ export function documentView(doc: HelpDocument | null | undefined, pane: HelpPan
 
 /** The question detail page of a question, its title carried encoded. */
 export function questionLink(q: { id: number | string; title?: string | null }): string {
-  return `/pages/subpage/guideDetail/index?id=${encodeURIComponent(String(q.id))}&title=${encodeURIComponent(q.title ?? '')}`
+  return guideDetailRoute({ id: q.id, title: q.title ?? '' })
 }

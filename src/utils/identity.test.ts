@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certificateName, isDocumentNumber, isResidentIdentity } from './identity'
+import { certificateName, isDocumentNumber, isResidentIdentity, maskDocumentNumber } from './identity'
 
 describe('resident identity number', () => {
   it.each([
@@ -49,5 +49,17 @@ describe('document number by kind', () => {
     { type: 0, name: '' },
   ])('names kind $type "$name"', ({ type, name }) => {
     expect(certificateName(type)).toBe(name)
+  })
+})
+
+describe('shown document number', () => {
+  it.each([
+    { kind: 1, number: '440305199206153426', shown: '440305********3426' },
+    { kind: 1, number: '110105491231002', shown: '110105******002' },
+    { kind: 2, number: 'H12345678', shown: 'H1***5678' },
+    { kind: 3, number: 'E1234567', shown: 'E1**4567' },
+    { kind: 3, number: '', shown: '' },
+  ])('kind $kind "$number" → "$shown"', ({ kind, number, shown }) => {
+    expect(maskDocumentNumber(kind, number)).toBe(shown)
   })
 })

@@ -1,4 +1,5 @@
-import { isIdentityNumber } from '@/utils/validate'
+import { maskIdentity } from './mask'
+import { isIdentityNumber } from './validate'
 
 /** Document kinds of the real-name form, in the segmented control's order (`certificate_type` = index + 1). */
 export const CERTIFICATE_KINDS = [
@@ -58,4 +59,9 @@ export function isDocumentNumber(kind: unknown, text: unknown): boolean {
     default:
       return false
   }
+}
+
+/** A stored document number as it is shown: a resident number in mode 1, the other kinds keeping 2 + 4 characters. */
+export function maskDocumentNumber(kind: unknown, number: unknown): string {
+  return maskIdentity(number, Number(kind) === RESIDENT_ID ? 1 : 2)
 }

@@ -1,18 +1,7 @@
+import { billDetailsRoute, leasePactRoute, noProcessRoute, rentalProcessRoute, repairListRoute, terminateLeaseRoute } from '@/config/routes'
 import type { Id } from '@/api/types/common'
 import type { Message } from '@/api/types/message'
 import type { CheckOutRecord, LeaseRecord } from '@/api/types/lease'
-
-const q = (v: Id): string => encodeURIComponent(String(v))
-
-// The pages a message can lead to, written once here.
-const ROUTES = {
-  billDetails: (id: Id) => `/pages/housesPage/bill-details/index?id=${q(id)}`,
-  repairList: (housesId: Id | null) => (housesId === null ? '/pages/housesPage/repair-list/index' : `/pages/housesPage/repair-list/index?housesId=${q(housesId)}`),
-  leasePact: (id: Id) => `/pages/housesPage/lease-pact/index?id=${q(id)}`,
-  noProcess: (id: Id) => `/pages/subpage/no-process/index?id=${q(id)}`,
-  rentalProcess: (id: Id) => `/pages/subpage/rental-proces/index?id=${q(id)}`,
-  terminateLease: (id: Id) => `/pages/housesPage/terminate-lease/index?id=${q(id)}`,
-}
 
 export const MESSAGES_TAB = 1
 export const ANNOUNCEMENTS_TAB = 0
@@ -31,7 +20,7 @@ export function messageTarget(m: Pick<Message, 'related_item_type' | 'related_it
   const id = m.related_item_id
   switch (Number(m.related_item_type)) {
     case 2:
-      return { kind: 'open', url: ROUTES.billDetails(id) }
+      return { kind: 'open', url: billDetailsRoute(id) }
     case 10:
       return { kind: 'announcements' }
     case 12:
@@ -53,15 +42,15 @@ export type LinkOutcome = { kind: 'open'; url: string } | { kind: 'toast'; text:
 /** A repair message opens the repair list of the repair's house. */
 export function repairOutcome(repair: { propertie_id?: Id | null } | null | undefined): LinkOutcome {
   const house = repair?.propertie_id
-  return { kind: 'open', url: ROUTES.repairList(house === undefined || house === null || house === '' ? null : house) }
+  return { kind: 'open', url: repairListRoute({ housesId: house === '' ? undefined : (house ?? undefined) }) }
 }
 
 /** A lease message by the lease's status: signed or ended, short-flow application, any other live one, or void. */
 export function leaseOutcome(lease: Pick<LeaseRecord, 'status' | 'is_process'>, leaseId: Id): LinkOutcome {
   const status = Number(lease.status)
-  if (status === 7 || status === 8) return { kind: 'open', url: ROUTES.leasePact(leaseId) }
-  if (status === 2 && Number(lease.is_process) === 1) return { kind: 'open', url: ROUTES.noProcess(leaseId) }
-  if (status !== 3) return { kind: 'open', url: ROUTES.rentalProcess(leaseId) }
+  if (status === 7 || status === 8) return { kind: 'open', url: leasePactRoute({ id: leaseId }) }
+  if (status === 2 && Number(lease.is_process) === 1) return { kind: 'open', url: noProcessRoute({ id: leaseId }) }
+  if (status !== 3) return { kind: 'open', url: rentalProcessRoute({ id: leaseId }) }
   return { kind: 'toast', text: '租赁已作废' }
 }
 
@@ -69,7 +58,7 @@ export function leaseOutcome(lease: Pick<LeaseRecord, 'status' | 'is_process'>, 
 export function checkoutOutcome(data: Partial<CheckOutRecord> | unknown[] | null | undefined): LinkOutcome {
   if (!data || Array.isArray(data) || data.id === undefined || data.id === null) return { kind: 'toast', text: '流程不存在' }
   const leaseId = data.lease_id as Id
-  return { kind: 'open', url: Number(data.status) === 7 ? ROUTES.leasePact(leaseId) : ROUTES.terminateLease(leaseId) }
+  return { kind: 'open', url: Number(data.status) === 7 ? leasePactRoute({ id: leaseId }) : terminateLeaseRoute({ id: leaseId }) }
 }
 
 /** Ids of a new page to mark read: only on the messages tab, only while unread ones are known, only the unread. */

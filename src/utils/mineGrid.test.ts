@@ -8,9 +8,9 @@ import {
   houseLink,
   promoteHouse,
   recordEntries,
-  subpageLink,
   visibleGridItems,
 } from './mineGrid'
+import { billListRoute } from '@/config/routes'
 import type { RentedHouse } from '@/api/types/account'
 
 const house = (over: Partial<RentedHouse> = {}): RentedHouse => ({
@@ -60,7 +60,7 @@ describe('house grid', () => {
   })
 
   it('leaves housesId out when the entry has no house id', () => {
-    expect(houseLink('bill-list', house({ properties: { room_number: '606' } }))).toBe('/pages/housesPage/bill-list/index?id=41&userId=3&type=mine')
+    expect(houseLink(billListRoute, house({ properties: { room_number: '606' } }))).toBe('/pages/housesPage/bill-list/index?id=41&userId=3&type=mine')
   })
 })
 
@@ -89,7 +89,7 @@ describe('account deletion code', () => {
 
 describe('link lists', () => {
   it('adds the user id to sub-page links only when there is one', () => {
-    expect(subpageLink('footmark', 3)).toBe('/pages/subpage/footmark/index?id=3')
+    expect(recordEntries(3).at(-1)?.url).toBe('/pages/subpage/footmark/index?id=3')
     expect(recordEntries(undefined)[0].url).toBe('/pages/subpage/lease-record/index')
   })
 

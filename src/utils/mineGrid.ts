@@ -1,3 +1,29 @@
+import {
+  aboutUsRoute,
+  addressManageRoute,
+  billFlowRoute,
+  billListRoute,
+  changePasswordRoute,
+  changePhoneRoute,
+  feedbackRoute,
+  footmarkRoute,
+  leaseHistoryRoute,
+  leasePactRoute,
+  leaseRecordRoute,
+  messageRoute,
+  onlineServiceRoute,
+  operationGuideRoute,
+  pointsActivityRoute,
+  pointsRedemptionRoute,
+  privacyPolicyRoute,
+  problemCenterRoute,
+  repairListRoute,
+  roommateRoute,
+  scoreRecordRoute,
+  signPageRoute,
+  terminateLeaseRoute,
+  type HouseLinkQuery,
+} from '@/config/routes'
 import type { Id } from '@/api/types/common'
 import type { RentedHouse } from '@/api/types/account'
 
@@ -6,24 +32,28 @@ export const CO_RESIDENT = 'co_resident'
 /** The "续租" item opens no page of its own: it runs the renewal check. */
 export const RENEWAL_TARGET = 'jump-lease-pact'
 
+type HouseRoute = (query: HouseLinkQuery & { id: Id }) => string
+
 export interface GridItem {
   label: string
-  /** A `pages/housesPage/<target>/index` page, or the renewal check. */
-  target: string
+  /** The house page it opens, or the renewal check. */
+  target: HouseRoute | typeof RENEWAL_TARGET
   /** Whether a co-resident may use it. */
   coResident: boolean
   /** Shown to a co-resident who may not. */
   denied: string
+  /** Its picture under static/mine/. */
+  icon: string
 }
 
 export const HOUSE_GRID: readonly GridItem[] = [
-  { label: '租约账单', target: 'bill-list', coResident: true, denied: '账单未授权' },
-  { label: '租约流水', target: 'bill-flow', coResident: true, denied: '流水未授权' },
-  { label: '房屋报修', target: 'repair-list', coResident: false, denied: '报修未授权' },
-  { label: '租约明细', target: 'lease-pact', coResident: false, denied: '合约未授权' },
-  { label: '同住人', target: 'roommate', coResident: false, denied: '同住人未授权' },
-  { label: '续租', target: RENEWAL_TARGET, coResident: false, denied: '续租未授权' },
-  { label: '退租', target: 'terminate-lease', coResident: false, denied: '退租未授权' },
+  { label: '租约账单', target: billListRoute, coResident: true, denied: '账单未授权', icon: 'bill' },
+  { label: '租约流水', target: billFlowRoute, coResident: true, denied: '流水未授权', icon: 'flow' },
+  { label: '房屋报修', target: repairListRoute, coResident: false, denied: '报修未授权', icon: 'repair' },
+  { label: '租约明细', target: leasePactRoute, coResident: false, denied: '合约未授权', icon: 'pact' },
+  { label: '同住人', target: roommateRoute, coResident: false, denied: '同住人未授权', icon: 'roommate' },
+  { label: '续租', target: RENEWAL_TARGET, coResident: false, denied: '续租未授权', icon: 'renew' },
+  { label: '退租', target: terminateLeaseRoute, coResident: false, denied: '退租未授权', icon: 'terminate' },
 ]
 
 export const NOT_LOGGED_IN = '您还未登录'
@@ -48,14 +78,11 @@ export function visibleGridItems(current: Pick<RentedHouse, 'identity_type'> | n
   return isCoResident(current) ? HOUSE_GRID.filter((i) => i.coResident) : [...HOUSE_GRID]
 }
 
-/** `pages/housesPage/<name>/index` for the house, with `housesId` left out when the entry has no house id. */
-export function houseLink(name: string, house: HouseRef): string {
-  const parts: Array<[string, Id]> = [['id', house.id]]
+/** A house page for the house: its lease `id`, `housesId` (left out when the entry has none), `userId`, `type=mine`. */
+export function houseLink(route: HouseRoute, house: HouseRef): string {
   const housesId = house.properties?.id
-  if (housesId !== undefined && housesId !== null && String(housesId) !== '') parts.push(['housesId', housesId])
-  parts.push(['userId', house.user_id], ['type', 'mine'])
-  const query = parts.map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
-  return `/pages/housesPage/${name}/index?${query}`
+  const known = housesId !== undefined && housesId !== null && String(housesId) !== ''
+  return route({ id: house.id, housesId: known ? housesId : undefined, userId: house.user_id, type: 'mine' })
 }
 
 export type GridTap = { kind: 'toast'; text: string } | { kind: 'renew' } | { kind: 'open'; url: string }
@@ -81,18 +108,6 @@ export function deletionCodeProblem(code: string | null | undefined): string | n
   return (code ?? '').length === 6 ? null : '验证码有误'
 }
 
-/** `pages/subpage/<name>/index`, with the user's `id` when the record has one. */
-export function subpageLink(name: string, userId?: Id | null): string {
-  const base = `/pages/subpage/${name}/index`
-  return userId === undefined || userId === null || userId === '' ? base : `${base}?id=${encodeURIComponent(String(userId))}`
-}
-
-/** `pages/userSettings/<name>/index`, with `key` when one is given. */
-export function settingsLink(name: string, key?: string): string {
-  const base = `/pages/userSettings/${name}/index`
-  return key ? `${base}?key=${encodeURIComponent(key)}` : base
-}
-
 export interface LinkEntry {
   label: string
   url: string
@@ -100,19 +115,23 @@ export interface LinkEntry {
 
 /** The points block's four entries. */
 export const POINTS_ENTRIES: readonly LinkEntry[] = [
-  { label: '积分签到', url: settingsLink('sign-page') },
-  { label: '福利中心', url: settingsLink('points-activity') },
-  { label: '积分好礼', url: settingsLink('points-redemption') },
-  { label: '积分记录', url: settingsLink('score-record') },
+  { label: '积分签到', url: signPageRoute() },
+  { label: '福利中心', url: pointsActivityRoute() },
+  { label: '积分好礼', url: pointsRedemptionRoute() },
+  { label: '积分记录', url: scoreRecordRoute() },
 ]
+
+// Sub-pages get the user's `id` when the record has one.
+const own = (userId: Id | null | undefined): Id | undefined => (userId === null || userId === '' ? undefined : userId)
 
 /** "我的记录", always shown. */
 export function recordEntries(userId?: Id | null): LinkEntry[] {
+  const id = own(userId)
   return [
-    { label: '租赁记录', url: subpageLink('lease-record', userId) },
-    { label: '历史账单', url: subpageLink('lease-historical', userId) },
-    { label: '消息中心', url: subpageLink('message', userId) },
-    { label: '我的足迹', url: subpageLink('footmark', userId) },
+    { label: '租赁记录', url: leaseRecordRoute(id) },
+    { label: '历史账单', url: leaseHistoryRoute(id) },
+    { label: '消息中心', url: messageRoute(id) },
+    { label: '我的足迹', url: footmarkRoute(id) },
   ]
 }
 
@@ -120,17 +139,18 @@ export type CentreEntry = LinkEntry | { label: string; action: 'destroy' }
 
 /** "个人中心" in order, each entry only where it is shown. */
 export function centreEntries(loggedIn: boolean, userId: Id | null | undefined, onlineServiceUrl: string): CentreEntry[] {
+  const id = own(userId)
   const entries: Array<CentreEntry | false> = [
-    loggedIn && { label: '地址管理', url: settingsLink('address-manage') },
-    { label: '操作指引', url: subpageLink('operationGuide', userId) },
-    { label: '问题中心', url: subpageLink('problemCenter', userId) },
-    { label: '隐私政策', url: settingsLink('privacy-policy', 'userAppPoli') },
-    { label: '服务协议', url: settingsLink('privacy-policy', 'userAppAgre') },
-    { label: '意见反馈', url: subpageLink('feedback', userId) },
-    { label: '关于我们', url: subpageLink('about-us', userId) },
-    onlineServiceUrl !== '' && { label: '联系客服', url: '/pages/subpage/online-service/index' },
-    loggedIn && { label: '更换手机', url: settingsLink('change-phone') },
-    loggedIn && { label: '修改密码', url: settingsLink('change-password') },
+    loggedIn && { label: '地址管理', url: addressManageRoute() },
+    { label: '操作指引', url: operationGuideRoute(id) },
+    { label: '问题中心', url: problemCenterRoute(id) },
+    { label: '隐私政策', url: privacyPolicyRoute('userAppPoli') },
+    { label: '服务协议', url: privacyPolicyRoute('userAppAgre') },
+    { label: '意见反馈', url: feedbackRoute(id) },
+    { label: '关于我们', url: aboutUsRoute(id) },
+    onlineServiceUrl !== '' && { label: '联系客服', url: onlineServiceRoute() },
+    loggedIn && { label: '更换手机', url: changePhoneRoute() },
+    loggedIn && { label: '修改密码', url: changePasswordRoute() },
     loggedIn && { label: '账号注销', action: 'destroy' },
   ]
   return entries.filter((e): e is CentreEntry => e !== false)

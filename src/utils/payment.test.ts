@@ -21,7 +21,7 @@ const item = (id: number, status: number, price: number | string): BillItem => (
 describe('hand-off to the pay page', () => {
   it('pays only the unpaid items and sums them in cents with two decimals', () => {
     const bill = { id: 7, bills_items: [item(12, 1, 0.1), item(13, 1, 0.2), item(14, 4, 50), item(15, 3, 99), item(16, 2, 1)] }
-    expect(payHandOff(bill)).toEqual({ billId: '7', payMoney: '0.30', billsItems: '[12,13]' })
+    expect(payHandOff(bill)).toEqual({ billId: 7, payMoney: '0.30', billsItems: [12, 13] })
   })
 
   it.each([
@@ -33,7 +33,7 @@ describe('hand-off to the pay page', () => {
   })
 
   it('takes the details page item list when given', () => {
-    expect(payHandOff({ id: 1 }, [item(5, 1, '12.5')])).toEqual({ billId: '1', payMoney: '12.50', billsItems: '[5]' })
+    expect(payHandOff({ id: 1 }, [item(5, 1, '12.5')])).toEqual({ billId: 1, payMoney: '12.50', billsItems: [5] })
   })
 
   it.each([

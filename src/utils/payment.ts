@@ -1,14 +1,14 @@
 import type { BillItem, BillRecord, PlaceOrderReply, WechatPayParams } from '@/api/types/bill'
 import { formatCents, sameAmount, sumCents } from './money'
+import { isWebAddress } from './webAddress'
 import type { PlatformClass } from './platform'
 
-/** The query the pay page is opened with. */
+/** What the pay page is opened with (`payRoute` writes the ids as a JSON array). */
 export interface PayHandOff {
-  billId: string
+  billId: number
   /** The items' sum with two decimals; the pay page shows the service's amount instead. */
   payMoney: string
-  /** The item ids as a JSON array, "[12,13]". */
-  billsItems: string
+  billsItems: number[]
 }
 
 /** The items a payment covers: those unpaid (status exactly 1); failed and in-progress items are left out. */
@@ -20,9 +20,9 @@ export function payableItems<T extends Pick<BillItem, 'status'>>(items: readonly
 export function payHandOff(bill: Pick<BillRecord, 'id' | 'bills_items'>, items = bill.bills_items): PayHandOff {
   const payable = payableItems(items)
   return {
-    billId: String(bill.id),
+    billId: bill.id,
     payMoney: formatCents(sumCents(payable.map((i) => i.price))),
-    billsItems: JSON.stringify(payable.map((i) => i.id)),
+    billsItems: payable.map((i) => i.id),
   }
 }
 
@@ -87,24 +87,13 @@ export const BANK_DELAY_MODAL = { title: '提示', content: '银行支付响应�
 /** The modal after a reported WeChat payment. */
 export const PAY_SUCCESS_MODAL = { title: '支付成功', content: '将在1-3分钟内更新支付状态', confirmText: '知道了', showCancel: false }
 
-/** Whether an address may be opened in the cashier web view: http or https only. */
-export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false
-  try {
-    const { protocol } = new URL(url.trim())
-    return protocol === 'https:' || protocol === 'http:'
-  } catch {
-    return false
-  }
-}
-
 /**
  * What follows a placed bank order ("1") or cashier-link order ("4"): the cashier page at the returned
  * address, or "无支付链接" when there is none fit to open, so a placed order never ends in silence.
  */
 export function cashierStep(channel: PayChannel, reply: PlaceOrderReply | null | undefined): { kind: 'cashier'; url: string } | { kind: 'toast'; text: '无支付链接' } {
   const url = channel === '4' ? (reply?.Cshdk_Url ? reply.Pay_Url || reply.Cshdk_Url : '') : reply?.Pay_Url
-  return isWebUrl(url) ? { kind: 'cashier', url: url.trim() } : { kind: 'toast', text: '无支付链接' }
+  return isWebAddress(url) ? { kind: 'cashier', url: url.trim() } : { kind: 'toast', text: '无支付链接' }
 }
 
 /** WeChat Pay runs only in the mini-program; elsewhere "暂不支持" and no order is placed. */

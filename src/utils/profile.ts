@@ -1,3 +1,4 @@
+import { userAuthenticationRoute } from '@/config/routes'
 import type { Tone } from '@/utils/tones'
 import type { PlatformClass } from '@/utils/platform'
 import type { UserRecord } from '@/api/types/account'
@@ -33,9 +34,8 @@ export function wechatTag(unionid: string | null | undefined): Tag & { action: s
 
 /** The real-name row: its tag, action and the real-name page it opens. */
 export function verificationTag(user: Pick<UserRecord, 'id' | 'is_real_name'>): Tag & { action: string; url: string } {
-  const base = `/pages/userSettings/user-authentication/index?id=${encodeURIComponent(String(user.id))}`
-  if (Number(user.is_real_name) === 1) return { text: '未认证', tone: 'ink', action: '立即认证', url: `${base}&type=add` }
-  return { text: '已认证', tone: 'positive', action: '查看', url: `${base}&type=info` }
+  if (Number(user.is_real_name) === 1) return { text: '未认证', tone: 'ink', action: '立即认证', url: userAuthenticationRoute({ id: user.id, type: 'add' }) }
+  return { text: '已认证', tone: 'positive', action: '查看', url: userAuthenticationRoute({ id: user.id, type: 'info' }) }
 }
 
 /** Whether the WeChat row is shown: only where a WeChat identity can be had. */

@@ -1,5 +1,4 @@
-import { isDocumentNumber, RESIDENT_ID } from '@/utils/identity'
-import { maskIdentity } from '@/utils/mask'
+import { isDocumentNumber, maskDocumentNumber, RESIDENT_ID } from '@/utils/identity'
 import type { Id } from '@/api/types/common'
 import type { RealNameBody, UserRecord } from '@/api/types/account'
 
@@ -36,7 +35,7 @@ export function realNameFormFromUser(user: Partial<UserRecord>, userId: Id): Rea
     ...emptyRealNameForm(userId),
     real_name: user.real_name ?? '',
     certificate_type: Number(user.certificate_type) || RESIDENT_ID,
-    id_card_number: maskIdentity(user.id_card_number, 1),
+    id_card_number: maskDocumentNumber(user.certificate_type, user.id_card_number),
     id_card_front_img: user.id_card_front_img ?? '',
     id_card_opposite_img: user.id_card_opposite_img ?? '',
   }

@@ -1,3 +1,4 @@
+import { noProcessRoute, rentalProcessRoute } from '@/config/routes'
 import type { Id } from '@/api/types/common'
 import type { LeaseRecord } from '@/api/types/lease'
 
@@ -37,8 +38,7 @@ export function renewalPlan(lease: LeaseFacts, currentLeaseId: Id): RenewalPlan 
 
 /** The renewal page: the short flow when `renew_required` is 3, else the six-step flow with the chain length. */
 export function renewalRoute(plan: Extract<RenewalPlan, { kind: 'go' }>, renewRequired: unknown): string {
-  const id = encodeURIComponent(String(plan.target))
-  const house = encodeURIComponent(String(plan.propertieId))
-  if (Number(renewRequired) === SHORT_FLOW) return `/pages/subpage/no-process/index?id=${id}&type=renew-lease&propertieId=${house}`
-  return `/pages/subpage/rental-proces/index?id=${id}&type=renew-lease&length=${plan.length}&propertieId=${house}`
+  const query = { type: 'renew-lease', id: plan.target, propertieId: plan.propertieId } as const
+  if (Number(renewRequired) === SHORT_FLOW) return noProcessRoute(query)
+  return rentalProcessRoute({ ...query, length: plan.length })
 }

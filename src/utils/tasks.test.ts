@@ -54,7 +54,7 @@ describe('task tap', () => {
     { what: 'a task done today', o: { task_type: 2, daily_ads: 3, today_progress: 3, progress_percentage: 60 }, signed: false, expected: { kind: 'toast', text: '今日已完成' } },
     { what: 'a waiting reward', o: { status: 2, can_claim: true }, signed: false, expected: { kind: 'claim', points: 20 } },
     { what: 'an ad task', o: { type: 'weekly_ad_watch' }, signed: false, expected: { kind: 'ad', taskId: 31 } },
-    { what: 'a check-in task before signing in', o: { type: 'daily_checkin_ad_watch' }, signed: false, expected: { kind: 'open', url: '/pages/userSettings/sign-page/index' } },
+    { what: 'a check-in task before signing in', o: { type: 'daily_checkin_ad_watch' }, signed: false, expected: { kind: 'signIn' } },
     { what: 'a check-in task after signing in', o: { type: 'daily_checkin_ad_watch' }, signed: true, expected: { kind: 'ad', taskId: 31 } },
     { what: 'an invitation', o: { type: 'invite_register' }, signed: false, expected: { kind: 'invite' } },
     { what: 'an unknown type', o: { type: 'share_poster' }, signed: false, expected: { kind: 'unsupported' } },

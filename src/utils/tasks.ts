@@ -21,8 +21,6 @@ export const AD_WATCH_TYPES: readonly string[] = ['daily_ad_watch', 'weekly_ad_w
 export const CHECKIN_AD_WATCH = 'daily_checkin_ad_watch'
 export const INVITE_REGISTER = 'invite_register'
 
-export const SIGN_PAGE = '/pages/userSettings/sign-page/index'
-
 export const INVITE_DIALOG = { title: '邀请注册', content: '请发送邀请码给好友', confirmText: '复制邀请码' } as const
 export const UNSUPPORTED_DIALOG = { title: '提示', content: '暂不支持该类型任务', confirmText: '知道了' } as const
 
@@ -50,11 +48,11 @@ export type TaskTap =
   | { kind: 'toast'; text: string }
   | { kind: 'claim'; points: number }
   | { kind: 'ad'; taskId: number }
-  | { kind: 'open'; url: string }
+  | { kind: 'signIn' }
   | { kind: 'invite' }
   | { kind: 'unsupported' }
 
-/** What a tap on a task card does. */
+/** What a tap on a task card does; `signIn` opens the sign-in page first. */
 export function taskTap(t: TaskEntry, signedToday: boolean): TaskTap {
   const label = taskLabel(t)
   if (label === COMPLETED) return { kind: 'none' }
@@ -64,7 +62,7 @@ export function taskTap(t: TaskEntry, signedToday: boolean): TaskTap {
   if (status !== 1) return { kind: 'none' }
   const type = t.task.completion_condition?.type ?? ''
   if (AD_WATCH_TYPES.includes(type)) return { kind: 'ad', taskId: t.task.id }
-  if (type === CHECKIN_AD_WATCH) return signedToday ? { kind: 'ad', taskId: t.task.id } : { kind: 'open', url: SIGN_PAGE }
+  if (type === CHECKIN_AD_WATCH) return signedToday ? { kind: 'ad', taskId: t.task.id } : { kind: 'signIn' }
   if (type === INVITE_REGISTER) return { kind: 'invite' }
   return { kind: 'unsupported' }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeImageAddress, webViewAddress } from './webAddress'
+import { safeImageAddress, webViewAddress, webViewSandbox } from './webAddress'
 
 describe('web view addresses', () => {
   it.each([
@@ -26,5 +26,19 @@ describe('picture addresses', () => {
     { src: 'JavaScript:alert(1)', expected: '' },
   ])('"$src" → "$expected"', ({ src, expected }) => {
     expect(safeImageAddress(src)).toBe(expected)
+  })
+})
+
+describe('web view sandbox', () => {
+  const APP = 'http://127.0.0.1:8080'
+  it.each([
+    { url: 'http://127.0.0.1:8080/api/demo/mall?token=t', sameOrigin: false },
+    { url: 'https://kf.example.com/chat', sameOrigin: true },
+    { url: 'http://127.0.0.1:8081/page', sameOrigin: true },
+    { url: 'not a url', sameOrigin: false },
+  ])('keeps the origin of $url: $sameOrigin', ({ url, sameOrigin }) => {
+    const sandbox = webViewSandbox(url, APP).split(' ')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.includes('allow-same-origin')).toBe(sameOrigin)
   })
 })

@@ -25,3 +25,20 @@ export function safeImageAddress(src: string | null | undefined): string {
   if (DATA_IMAGE.test(text)) return text
   return isWebAddress(text) ? text : ''
 }
+
+const SANDBOX = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox'
+
+/**
+ * The sandbox of a framed page: it may run, send forms and open windows; it keeps its own origin
+ * (cookies, storage) only when that is not the app's, so a page served beside the app can never
+ * reach the app's storage and its login token.
+ */
+export function webViewSandbox(url: string, appOrigin: string): string {
+  let origin: string
+  try {
+    origin = new URL(url).origin
+  } catch {
+    return SANDBOX
+  }
+  return origin === appOrigin ? SANDBOX : `${SANDBOX} allow-same-origin`
+}

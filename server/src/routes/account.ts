@@ -1,7 +1,9 @@
 import { activationProven, dropActivationProofs } from '../accounts/guards'
 import { isPassword, raw, requireMobile, text } from '../accounts/fields'
 import { endSessions } from '../accounts/sessions'
+import { removeUploads } from '../accounts/pictures'
 import { insertUser, isUniqueViolation, updateUser, userByPhone } from '../accounts/users'
+import { forgetTenant } from '../leases/actions'
 import { InputError, ok, refuse } from '../envelope'
 import { asFields, optionalInt } from '../input'
 import { hashPassword, verifyPassword } from '../passwords'
@@ -124,11 +126,17 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (!/^\d{6}$/.test(code)) throw new InputError('验证码有误')
     const problem = checkCode(db, user.phone, code, ctx.client(request))
     if (problem) return refuse(problem)
-    // The account's sessions, marks and pictures go with it (ON DELETE CASCADE).
+    // The account's sessions, marks, addresses and pictures go with it (ON DELETE CASCADE); its leases stay
+    // for the landlord without the person, and whatever else names its phone goes too.
     ctx.tx(() => {
       useCode(db, user.phone)
+      forgetTenant(db, user.id)
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+      for (const table of ['sms_codes', 'sms_guesses', 'login_failures', 'activation_proofs']) {
+        db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(user.phone)
+      }
     })
+    removeUploads(ctx, [user.avatar, user.id_card_front_img, user.id_card_opposite_img])
     return ok(null, '账户注销成功')
   })
 }

@@ -71,4 +71,12 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }
     return ok(null, '修改成功')
   })
+
+  // A retry after the account is already free of WeChat answers the same.
+  app.get('/user/user/user_wx_unbind', async (request, reply) => {
+    const user = ctx.requireUser(request, reply)
+    if (!user) return reply
+    updateUser(db, user.id, { wx_unionid: '', wx_mini_openid: '', wx_official_openid: '' })
+    return ok(null, '解绑成功')
+  })
 }

@@ -132,6 +132,8 @@ export interface BrowseEntry {
   id: number
   property_main_img: string
   price: number | string
+  /** 1 shows the price; the service may leave it out. */
+  show_price?: number
   is_favorited: boolean | number
   building_name: string
   room_number: string

@@ -173,6 +173,8 @@ export interface GoodsInfo {
 export interface ExchangeBody {
   goods_id: Id
   quantity: number
+  /** One per exchange the user confirms; a retry with the same one gets the first answer instead of a second exchange. */
+  request_id?: string
   shipping_name?: string
   shipping_phone?: string
   shipping_address?: string

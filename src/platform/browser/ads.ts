@@ -11,7 +11,7 @@ export function createAds(): AdsFacility & { privacyConfig(): AdPrivacyConfig | 
     available: () => false,
     createRewardedAd(): RewardedAd {
       const unavailable = () => Promise.reject(new Error('ad unavailable'))
-      return { load: unavailable, show: unavailable, onClose() {}, onError() {}, destroy() {} }
+      return { load: unavailable, show: unavailable, onLoad() {}, onClose() {}, onError() {}, destroy() {} }
     },
     createBannerAd(): BannerAd {
       // Fails at once so a placed slot hides itself.

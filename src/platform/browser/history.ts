@@ -31,7 +31,16 @@ export class BrowserHistory implements HistoryAdapter {
 
   go(delta: number): Promise<void> {
     if (delta === 0) return Promise.resolve()
-    return new Promise((resolve) => {
+    const from = readState(history.state)?.qlIdx
+    return this.traverse(delta, from === undefined ? undefined : from + delta, 5)
+  }
+
+  /**
+   * Moves and, when the app's entry was not reached, moves on: the steps of a page shown in a frame
+   * (a cashier's forms) sit in the same history, and going back over them changes nothing here.
+   */
+  private async traverse(delta: number, target: number | undefined, tries: number): Promise<void> {
+    await new Promise<void>((resolve) => {
       // Some browsers skip the event when history cannot move; do not wait for ever.
       const timer = setTimeout(() => {
         this.pendingOwnMove = null
@@ -43,6 +52,8 @@ export class BrowserHistory implements HistoryAdapter {
       }
       history.go(delta)
     })
+    const now = readState(history.state)?.qlIdx
+    if (target !== undefined && now !== undefined && now !== target && tries > 1) await this.traverse(target - now, target, tries - 1)
   }
 
   onPop(cb: (state: HistoryState | null, url: string) => void): void {

@@ -167,6 +167,16 @@ describe('address sync', () => {
     expect(memoryHistory().index).toBe(1)
   })
 
+  it('drops query values from the address and the stack record, leaving the history depth as it was', async () => {
+    await boot()
+    await platform.router.navigateTo('/pages/a/index?id=5&token=secret')
+    await platform.router.dropQuery(['token'])
+    expect(memoryHistory().url).toBe('/pages/a/index?id=5')
+    expect(memoryHistory().entries.map((e) => e.url).join(' ')).not.toContain('secret')
+    expect(platform.router.getCurrentPages().at(-1)?.options).toEqual({ id: '5' })
+    expect(memoryHistory().index).toBe(1)
+  })
+
   it('relaunch rewinds the history to one entry', async () => {
     await boot()
     await platform.router.navigateTo('/pages/a/index')

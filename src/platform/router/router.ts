@@ -135,6 +135,19 @@ export class Router {
     })
   }
 
+  /**
+   * Drops values from the top page's query, in its address (replacing the history entry) and in its
+   * stack record, without page events: for what must not stay in history or shared links.
+   */
+  dropQuery(keys: string[]): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top.value
+      if (!top || !keys.some((k) => k in top.query)) return
+      for (const key of keys) delete top.query[key]
+      this.history.replace(urlOf(top.route, top.query), { qlIdx: this.topIdx() })
+    })
+  }
+
   /** Sets the top page's title (the frame's bar and the document title). */
   setNavigationBarTitle(title: string): void {
     const top = this.top.value

@@ -14,7 +14,7 @@ import { createWebview } from './webview'
 import { createWechat } from './wechat'
 import type { PlatformFacilities } from '../types'
 
-export { SimState, type ModalScript } from './state'
+export { SimState, type ModalScript, type SimRewardedAd } from './state'
 export { MemoryHistory } from './history'
 
 export interface SimulatedPlatform {

@@ -15,6 +15,19 @@ import type {
   UploadOptions,
 } from '../types'
 
+/** A rewarded video slot of the simulated ad network. */
+export interface SimRewardedAd {
+  adpid: string
+  urlCallback?: Record<string, string>
+  loads: number
+  shows: number
+  destroyed: boolean
+  /** Ends the playing video (its close handler hears it). */
+  closeWith(payload: { isEnded: boolean }): void
+  /** The slot reports an error. */
+  fail(e: unknown): void
+}
+
 /** A modal answer: which button, or a function of the dialog shown. */
 export type ModalScript = ModalResult | ((options: ModalOptions) => ModalResult)
 
@@ -102,7 +115,14 @@ export class SimState {
 
   adPrivacy: AdPrivacyConfig | null = null
   adsAvailable = true
-  rewardedAds: Array<{ adpid: string; closeWith: (payload: { isEnded: boolean }) => void; fail: (e: unknown) => void }> = []
+  /** Rewarded slots made, oldest first; a test closes or fails them. */
+  rewardedAds: SimRewardedAd[] = []
+  /** Units whose videos fail to load. */
+  adLoadErrors = new Set<string>()
+  /** One entry per show that fails to play: the unit's id. */
+  adShowErrors: string[] = []
+  /** Making a rewarded slot throws this. */
+  adCreateError: Error | null = null
   /** Banner views placed; a test drives them through `load`, `close` and `fail`. */
   bannerAds: Array<{ adpid: string; load: () => void; close: () => void; fail: (e: unknown) => void; destroyed: boolean }> = []
 

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { adminLogin } from '../../testkit'
+import { payAtCashier } from '../../bills/testkit'
+import { IN_FORCE_LEASE_ID } from '../../seeds/010-leases'
+import { DEMO, get, leases, tokenOf, useLeaseServer } from '../../leases/testkit'
+import type { AdminClient } from '../../testkit'
+
+useLeaseServer()
+
+let admin: AdminClient
+beforeEach(async () => {
+  admin = await adminLogin(leases.app)
+})
+
+const PAGE = `/admin/bills/${IN_FORCE_LEASE_ID}`
+
+async function act(path: string, fields: Record<string, string> = {}): Promise<string> {
+  const done = await admin.post(path, fields)
+  expect(done.location).toBe(PAGE)
+  return /<p class="flash" role="status">([^<]*)<\/p>/.exec((await admin.get(PAGE)).body)?.[1] ?? ''
+}
+
+const bills = async (query: Record<string, string | number> = {}) =>
+  (await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id_now: IN_FORCE_LEASE_ID, ...query })).data.list as Array<{ id: number; title: string; status: number; overdue_time: number; amount_receivable: number }>
+
+const issue = { title: '退租保洁费', periods: '13', start_at: '2027-03-01', end_at: '2027-03-31', notice_at: '2027-03-10', due_at: '2027-03-20', items: '保洁费 120\n垃圾清运 30.50' }
+
+describe('the bills view', () => {
+  it('issues a bill with its items, which the tenant then reads among the bills due', async () => {
+    expect(await act(`${PAGE}/issue`, issue)).toMatch(/^账单 \d+ 已出$/)
+    const due = await bills({ status_multi: '1,2', billing_notice_day_end: '2027-03-10' })
+    expect(due.find((b) => b.title === '退租保洁费')).toMatchObject({ amount_receivable: 150.5, status: 1, overdue_time: 0 })
+  })
+
+  it.each([
+    { what: 'a period already billed', fields: { ...issue, periods: '12' }, msg: '第12期账单已出' },
+    { what: 'an end before the start', fields: { ...issue, end_at: '2027-02-01' }, msg: '结束日期不能早于开始日期' },
+    { what: 'an item line it cannot read', fields: { ...issue, items: '保洁费 一百' }, msg: '明细第 1 行应为“名称 金额”或“名称 金额 单价”，金额大于 0' },
+  ])('refuses $what, issuing nothing', async ({ fields, msg }) => {
+    const before = (await bills()).length
+    expect(await act(`${PAGE}/issue`, fields)).toBe(msg)
+    expect(await bills()).toHaveLength(before)
+  })
+
+  it('marks an unpaid bill overdue by days the app then shows, and refuses a paid one', async () => {
+    const [unpaid] = (await bills({ status_multi: '1,2' })).filter((b) => b.title === '第12期租金账单')
+    expect(await act(`${PAGE}/${unpaid.id}/overdue`, { days: '3' })).toBe(`账单 ${unpaid.id} 已逾期 3 天`)
+    expect((await bills({ is_overdue: 2 })).find((b) => b.id === unpaid.id)?.overdue_time).toBe(3)
+    const [paid] = await bills({ status: 3 })
+    expect(await act(`${PAGE}/${paid.id}/overdue`, { days: '3' })).toBe('只有待支付的账单可以标为逾期')
+  })
+
+  it('shows the orders and the money flow of a payment', async () => {
+    const [overdue] = await bills({ is_overdue: 2 })
+    const [orderNo] = await payAtCashier(leases.app, tokenOf(DEMO), [overdue.id])
+    const page = (await admin.get(PAGE)).body
+    expect(page).toContain(orderNo)
+    expect(page).toMatch(/第11期租金账单<\/td><td>租金<\/td><td>银行卡<\/td><td class="num">-6800\.00/)
+  })
+})

@@ -1,0 +1,118 @@
+import { isResidentIdentity } from '../../../src/utils/identity'
+import { isMobile } from '../../../src/utils/validate'
+import { InputError, ok, Refusal } from '../envelope'
+import { asFields, optionalChoice, optionalInt, optionalText } from '../input'
+import { stamp } from '../sms'
+import { stateMachine } from '../state-machine'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import type { Fields } from '../input'
+
+export const WAITING = 1
+export const CONTACTED = 2
+export const ACCEPTED = 3
+export const DECLINED = 4
+
+/** An application waits for the call back, is contacted, then accepted or declined. */
+export const LANDLORD_STATUS = stateMachine<number>({
+  name: '申请状态',
+  labels: { [WAITING]: '待回访', [CONTACTED]: '已联系', [ACCEPTED]: '已入驻', [DECLINED]: '未通过' },
+  transitions: { [WAITING]: [CONTACTED, DECLINED], [CONTACTED]: [ACCEPTED, DECLINED] },
+})
+
+const TEXT_LIMIT = 200
+
+/** The application's fields as stored; every one is present, unfilled texts as "". */
+export interface LandlordForm {
+  applicant_name: string
+  phone: string
+  email: string
+  address: string
+  id_card_number: string
+  id_card_front_img: string
+  id_card_opposite_img: string
+  province_id: number | null
+  city_id: number | null
+  district_id: number | null
+  street_id: number | null
+  fc_address: string
+  property_address: string
+  property_type: number
+  property_size: string
+  property_prove: string
+}
+
+const text = (f: Fields, name: string) => {
+  const value = (optionalText(f, name) ?? '').trim()
+  if (value.length > TEXT_LIMIT) throw new InputError(`参数 ${name} 过长`)
+  return value
+}
+
+/** A file the back office may link to: one of the service's own uploads or a web address. */
+function fileAddress(f: Fields, name: string): string {
+  const value = text(f, name)
+  if (value !== '' && !/^https?:\/\//i.test(value) && !/^\/(?!\/)/.test(value)) throw new InputError('上传文件地址有误')
+  return value
+}
+
+/** Reads and checks an application as the app sends it. */
+export function landlordForm(body: unknown): LandlordForm {
+  const f = asFields(body)
+  const form: LandlordForm = {
+    applicant_name: text(f, 'applicant_name'),
+    phone: text(f, 'phone'),
+    email: text(f, 'email'),
+    address: text(f, 'address'),
+    id_card_number: text(f, 'id_card_number').toUpperCase(),
+    id_card_front_img: fileAddress(f, 'id_card_front_img'),
+    id_card_opposite_img: fileAddress(f, 'id_card_opposite_img'),
+    province_id: optionalInt(f, 'province_id') ?? null,
+    city_id: optionalInt(f, 'city_id') ?? null,
+    district_id: optionalInt(f, 'district_id') ?? null,
+    street_id: optionalInt(f, 'street_id') ?? null,
+    fc_address: text(f, 'fc_address'),
+    property_address: text(f, 'property_address'),
+    property_type: optionalChoice(f, 'property_type', [0, 1, 2]) ?? 0,
+    property_size: text(f, 'property_size'),
+    property_prove: fileAddress(f, 'property_prove'),
+  }
+  if (!form.phone) throw new InputError('请输入手机号')
+  if (!isMobile(form.phone)) throw new InputError('手机格式错误')
+  if (!form.applicant_name) throw new InputError('请输入真实姓名')
+  if (!form.id_card_number) throw new InputError('请输入身份证号')
+  if (!isResidentIdentity(form.id_card_number)) throw new InputError('证件号有误')
+  if (form.property_type === 0) throw new InputError('请选择房产类型')
+  if (form.property_size !== '' && !/^\d+$/.test(form.property_size)) throw new InputError('房产面积应为数字')
+  return form
+}
+
+/** Landlord applications: open to anyone, one open application per phone. */
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx
+
+  app.post('/web/landlords/landlords_application_add', async (request) => {
+    const form = landlordForm(request.body)
+    const userId = ctx.currentUser(request)?.id ?? null
+    const id = ctx.tx(() => {
+      const open = db.prepare('SELECT * FROM landlord_applications WHERE phone = ? AND status IN (?, ?)').get(form.phone, WAITING, CONTACTED) as
+        | (LandlordForm & { id: number })
+        | undefined
+      if (open) {
+        // A repeated send of the same application (a retry) is the one already taken.
+        if ((Object.keys(form) as Array<keyof LandlordForm>).every((k) => open[k] === form[k])) return open.id
+        throw new Refusal('该手机号已有一份入驻申请正在审核，客服会尽快与您联系')
+      }
+      const now = stamp()
+      const keys = Object.keys(form)
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO landlord_applications (user_id, ${keys.join(', ')}, status, created_at, updated_at)
+             VALUES (@user_id, ${keys.map((k) => `@${k}`).join(', ')}, ${WAITING}, @now, @now)`,
+          )
+          .run({ ...form, user_id: userId, now }).lastInsertRowid,
+      )
+    })
+    return ok({ id })
+  })
+}

@@ -1,0 +1,80 @@
+import { ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { userBrowseDelete, userBrowseList } from '@/api/listing'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { useStores } from '@/store'
+import { afterRemoval, keepsListOnQueryChange, removalTexts } from '@/utils/footprint'
+import { hasMorePages, statusAfterLoad, type LoadStatus } from '@/utils/listing'
+import type { BrowseEntry, BrowseListQuery } from '@/api/types/listing'
+
+const FIRST_LOAD_MS = 100
+const LEAVE_MS = 200
+
+/** The footprint or favourites, page by page, and the removal of an entry with its hand-over to the listing cards. */
+export function useBrowseList(query: () => BrowseListQuery) {
+  const { globalStore, userStore } = useStores()
+  const list = ref<BrowseEntry[]>([])
+  const total = ref(0)
+  const status = ref<LoadStatus>('loadmore')
+  // Until the first answer, the list is loading rather than empty.
+  const loading = ref(true)
+  const removal = useExclusive()
+  const { later, wait } = useTimers()
+  let seq = 0
+
+  async function apiPost(): Promise<void> {
+    const q = { ...query() }
+    const mine = ++seq
+    if (q.page === 1) list.value = []
+    status.value = 'loading'
+    loading.value = true
+    const res = await userBrowseList(q).catch(() => null)
+    // Only the newest query's answer is shown (a tab change while a page loads).
+    if (mine !== seq) return
+    loading.value = false
+    if (res?.code !== 200) {
+      status.value = statusAfterLoad(list.value.length, total.value)
+      return
+    }
+    const fresh = Array.isArray(res.data?.list) ? res.data.list : []
+    const known = new Set(list.value.map((e) => String(e.id)))
+    list.value = q.page === 1 ? fresh : [...list.value, ...fresh.filter((e) => !known.has(String(e.id)))]
+    total.value = Number(res.data?.count) || 0
+    status.value = statusAfterLoad(list.value.length, total.value)
+  }
+
+  function hisBottomStatus(): boolean {
+    return !loading.value && hasMorePages(list.value.length, total.value, query().per_page)
+  }
+
+  async function remove(entry: BrowseEntry): Promise<void> {
+    const type = query().type
+    const texts = removalTexts(type)
+    await removal.run(async () => {
+      const { confirm } = await platform.ui.showModal({ title: texts.title, content: texts.content })
+      if (!confirm) return
+      const res = await userBrowseDelete({ user_id: Number(userStore.userInfo.id), item_id: entry.id, item_type: 1, type }).catch(() => null)
+      if (res?.code !== 200) return
+      platform.ui.showToast({ title: texts.done, icon: 'success' })
+      // The listing cards bring this house up to date when they are next shown.
+      globalStore.setFootmarkDelArr(entry.id)
+      if (!(await wait(LEAVE_MS))) return
+      // The list may have been reloaded meanwhile; only this entry leaves.
+      list.value = afterRemoval(list.value, [], entry.id).list
+      total.value = Math.max(0, total.value - 1)
+      status.value = statusAfterLoad(list.value.length, total.value)
+    })
+  }
+
+  watch(
+    () => ({ ...query() }),
+    (q) => {
+      if (!keepsListOnQueryChange(q.page, total.value, list.value.length)) list.value = []
+      void apiPost()
+    },
+  )
+  later(FIRST_LOAD_MS, () => void apiPost())
+
+  return { list, total, status, loading, removing: removal.busy, apiPost, hisBottomStatus, remove }
+}

@@ -1,0 +1,73 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { addCoResident, deleteCoResident, leaseInfo } from '@/api/lease'
+import { userList } from '@/api/account'
+import { useExclusive } from '@/composables/useExclusive'
+import { useTimers } from '@/composables/useTimers'
+import { addCoResidentBody, deleteCoResidentText, userSearchQuery } from '@/utils/coResident'
+import { createLogger } from '@/utils/logger'
+import type { CoResident, LeaseRecord } from '@/api/types/lease'
+import type { UserRecord } from '@/api/types/account'
+
+const log = createLogger('pages/roommate')
+const ok = <T>(promise: Promise<T>) => promise.catch((err: unknown) => (log.warn('request failed', err), null))
+
+/** The co-residents of one lease: listed, removed, and a verified user found and added. */
+export function useRoommates() {
+  const leaseId = ref('')
+  const record = ref<LeaseRecord | null>(null)
+  const popup = ref(false)
+  const search = ref('')
+  const found = ref<UserRecord | null>(null)
+  const nobody = ref(false)
+  const failed = ref(false)
+  const writing = useExclusive()
+  const { later } = useTimers()
+
+  async function load(): Promise<void> {
+    if (!leaseId.value) return void (failed.value = true)
+    const res = await ok(leaseInfo(leaseId.value))
+    if (res?.code === 200 && res.data) record.value = res.data
+    failed.value = !record.value
+  }
+
+  async function remove(entry: CoResident): Promise<void> {
+    const answer = await platform.ui.showModal({ title: '提示', content: deleteCoResidentText(entry.name) })
+    if (!answer.confirm) return
+    await writing.run(async () => {
+      const res = await ok(deleteCoResident({ id: entry.id }))
+      if (res?.code === 200) await load()
+    })
+  }
+
+  async function find(): Promise<void> {
+    const query = userSearchQuery(search.value)
+    if (!query) {
+      found.value = null
+      return platform.ui.showToast({ title: '搜索内容为空', icon: 'error' })
+    }
+    const res = await ok(userList(query))
+    if (res?.code !== 200) return
+    const first = res.data?.list?.[0] ?? null
+    found.value = first
+    nobody.value = !first
+  }
+
+  async function add(): Promise<void> {
+    const user = found.value
+    if (!user || !leaseId.value) return
+    await writing.run(async () => {
+      const res = await ok(addCoResident(addCoResidentBody(user, Number(leaseId.value))))
+      if (res?.code !== 200) return
+      platform.ui.showToast({ title: '添加成功', icon: 'success', duration: 1000 })
+      later(1000, () => {
+        void load()
+        popup.value = false
+        search.value = ''
+        found.value = null
+      })
+    })
+  }
+
+  return { leaseId, record, failed, popup, search, found, nobody, busy: writing.busy, load, remove, find, add }
+}

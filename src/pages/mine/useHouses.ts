@@ -1,0 +1,61 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { defaultSelectLease, getRentedStatus } from '@/api/account'
+import { leaseInfo, leaseIsInteractive } from '@/api/lease'
+import { useStores } from '@/store'
+import { createLogger } from '@/utils/logger'
+import { gridTap, houseLabel, promoteHouse, visibleGridItems, type GridItem } from '@/utils/mineGrid'
+import { renewalPlan, renewalRoute } from '@/utils/renewal'
+import type { RentedHouse } from '@/api/types/account'
+import type { PageToast } from '@/components/custom/myToast/types'
+
+const log = createLogger('pages/mine/houses')
+
+/** The rented houses of the mine page: the current one first, the picker, the grid and the renewal check. */
+export function useHouses(options: { toast: PageToast }) {
+  const { userStore } = useStores()
+  const houses = ref<RentedHouse[]>([])
+  const current = computed(() => houses.value[0] ?? null)
+  const grid = computed(() => visibleGridItems(current.value))
+
+  async function load(): Promise<void> {
+    if (!userStore.token || !userStore.getLoginStatus()) {
+      houses.value = []
+      return
+    }
+    const res = await getRentedStatus().catch(() => null)
+    houses.value = res?.code === 200 && Array.isArray(res.data) ? res.data.map((h) => ({ ...h, lable: houseLabel(h) })) : []
+  }
+
+  function clear(): void {
+    houses.value = []
+  }
+
+  /** The picker's choice becomes the current house once the service has accepted it. */
+  async function choose(id: number): Promise<void> {
+    const res = await defaultSelectLease(id).catch(() => null)
+    if (res?.code === 200) houses.value = promoteHouse(houses.value, id)
+  }
+
+  function go(url: string): void {
+    platform.router.navigateTo(url).catch((err) => log.warn('navigation failed', url, err))
+  }
+
+  async function renew(house: RentedHouse): Promise<void> {
+    const lease = await leaseInfo(house.id).catch(() => null)
+    if (lease?.code !== 200 || !lease.data) return
+    const plan = renewalPlan(lease.data, house.id)
+    if (plan.kind === 'wait') return options.toast({ title: plan.text, icon: 'none' })
+    const flow = await leaseIsInteractive({ building_id: plan.buildingId }).catch(() => null)
+    if (flow?.code === 200) go(renewalRoute(plan, flow.data?.renew_required))
+  }
+
+  async function tap(item: GridItem): Promise<void> {
+    const action = gridTap(item, userStore.getLoginStatus(), current.value)
+    if (action.kind === 'toast') return options.toast({ title: action.text, icon: 'error' })
+    if (action.kind === 'open') return go(action.url)
+    if (current.value) await renew(current.value)
+  }
+
+  return { houses, current, grid, load, clear, choose, tap }
+}
