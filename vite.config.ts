@@ -3,16 +3,23 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPlugin } from './build/postcss-rpx.ts'
+import { prerenderHome } from './build/prerender.ts'
+import { prefetchParts } from './build/prefetch.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
 const EMPTY_CSS = '\0qilan-empty.css'
 
+/** A font source on another host, as the UI kit's icon stylesheet lists after its inline font. */
+const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+
 /**
  * The UI kit's icon stylesheet carries a 28 KB inline font that the first
  * screen does not need (its icons are SVG): the kit's own imports of it get
  * an empty stylesheet and the app loads the real one after it has started.
+ * Its fallback font on another host is dropped: the app asks no other origin.
  */
 function deferIconFont(): Plugin {
   return {
@@ -26,12 +33,66 @@ function deferIconFont(): Plugin {
     load(id) {
       return id === EMPTY_CSS ? '' : null
     },
+    transform(code, id) {
+      return id.includes('/node_modules/vant/es/icon/index.css') ? code.replace(REMOTE_FONT, '') : null
+    },
   }
 }
 
+/**
+ * The web app manifest and a service worker that precaches the built shell, icons and artwork, so a
+ * repeat visit opens without the network. Service answers are never cached. A new worker waits until
+ * the app's pages are closed: the next launch gets the new build whole, never a mix of chunks.
+ */
+function installable() {
+  return VitePWA({
+    injectRegister: 'script-defer',
+    registerType: 'prompt',
+    manifest: {
+      name: '栖岚租赁',
+      short_name: '栖岚',
+      description: '从找房到退租，栖岚租房，全程无忧！',
+      lang: 'zh-CN',
+      start_url: '/pages/home/index',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#f8f8f8',
+      background_color: '#f8f8f8',
+      icons: [
+        { src: '/static/icon/app-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/static/icon/app-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      // Every page address opens the app; the service and the back office always go to the network.
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [],
+    },
+  })
+}
+
+/** What the first screen loads after it is up, fetched ahead when the browser is idle. */
+const LATER_PARTS = [
+  'src/platform/browser/ui.ts',
+  'src/platform/browser/preview.ts',
+  'src/components/custom/MyactivitiesPop/index.vue',
+  'src/components/custom/myVersionUpdate/index.vue',
+  'src/pages/mine/index.vue',
+  'vant/es/icon/index.css',
+]
+
+const appPlugins = () => [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })]
+const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } }
+// The app's components are all written with setup: the kit's and Vue's option support can go.
+const define = { __VUE_OPTIONS_API__: 'false' }
+
 export default defineConfig({
-  plugins: [deferIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), prefetchParts(LATER_PARTS), installable()],
+  define,
+  resolve,
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {
     host: '127.0.0.1',
@@ -41,6 +102,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     rolldownOptions: {
+      // The pre-render's SSR pass is slow by nature; its timing note is noise in every build log.
+      checks: { pluginTimings: false },
       output: {
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
         codeSplitting: {

@@ -27,6 +27,9 @@ const ICONS = [
   { svg: 'details/search-gy.svg', png: 'icon/search-gy.png', size: 96 },
   { svg: 'icon/avatar-default.svg', png: 'icon/m-touxiang.png', size: 192 },
   { svg: 'roommate/delete.svg', png: 'delete.png', size: 96 },
+  // The installed app's icons (web app manifest).
+  { svg: 'logo.svg', png: 'icon/app-192.png', size: 192 },
+  { svg: 'logo.svg', png: 'icon/app-512.png', size: 512 },
 ]
 
 function chromiumPath() {

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
+import { whenIdle } from '@/platform/browser/deferred'
 import { demoClassOf } from '@/platform/demo/flag'
 import { PAGES } from '@/config/pages'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
@@ -41,5 +42,6 @@ function boot(device: PlatformFacilities): void {
   platform.device.onVisibilityChange((visible) => (visible ? onShow() : onHide()))
 
   app.mount('#app')
-  void platform.router.start().then(() => import('vant/es/icon/index.css'))
+  // The kit's icon font is for the pages after the first one: it must not hold up the first listing page.
+  void platform.router.start().then(() => whenIdle(() => void import('vant/es/icon/index.css')))
 }

@@ -187,6 +187,8 @@ describe('serving the app', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div><script type="module" src="/assets/app.js"></script>')
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)')
     writeFileSync(join(dist, 'static', 'icon', 'mapIcon.png'), 'png')
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"栖岚租赁"}')
     app = await testServer({ distDir: dist })
   })
   afterAll(async () => {
@@ -207,11 +209,15 @@ describe('serving the app', () => {
   it.each([
     { url: '/assets/app.js', type: 'javascript' },
     { url: '/static/icon/mapIcon.png', type: 'image/png' },
-  ])('serves $url from dist with the CSP', async ({ url, type }) => {
+    // The worker and the manifest keep their names across builds: a new build's must be found on the next start.
+    { url: '/sw.js', type: 'javascript', cache: 'no-cache' },
+    { url: '/manifest.webmanifest', type: 'application/manifest+json', cache: 'no-cache' },
+  ])('serves $url from dist with the CSP', async ({ url, type, cache }) => {
     const res = await app.inject(url)
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain(type)
     expect(res.headers['content-security-policy']).toBe(APP_CSP)
+    if (cache) expect(res.headers['cache-control']).toBe(cache)
   })
 
   it('answers a missing asset with 404, not the app', async () => {

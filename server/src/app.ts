@@ -204,4 +204,9 @@ function serveApp(app: FastifyInstance, distDir: string): void {
     reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false })
   app.get('/', sendIndex)
   app.get('/pages/*', sendIndex)
+  // The service worker and the manifest keep their names across builds: a new build must be found at once.
+  for (const file of ['sw.js', 'registerSW.js', 'manifest.webmanifest']) {
+    if (!existsSync(`${distDir}/${file}`)) continue
+    app.get(`/${file}`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile(file, { cacheControl: false }))
+  }
 }

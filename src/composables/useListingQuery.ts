@@ -50,10 +50,15 @@ export function useListingQuery({ cards }: UseListingQueryOptions) {
     return true
   }
 
-  function cityChanged(): Promise<void> {
+  /** Puts the current city into the query (what the cards' `getCurCity` does, before they exist). */
+  function takeCity(): void {
     const city = locationStore.currentCity
     query.province_id = city.parent_id
     query.city_id = city.id
+  }
+
+  function cityChanged(): Promise<void> {
+    takeCity()
     return firstPage()
   }
 
@@ -69,5 +74,5 @@ export function useListingQuery({ cards }: UseListingQueryOptions) {
     else delete query.user_id
   }
 
-  return { query, load, firstPage, nextPage, cityChanged, applyFilter, syncUser }
+  return { query, load, firstPage, nextPage, takeCity, cityChanged, applyFilter, syncUser }
 }

@@ -4,9 +4,13 @@ import { LOGIN_REQUIRED, PAGE_ROWS } from './pageTable'
 
 type Loader = () => Promise<{ default: Component }>
 
-// The four top-level pages ship in the entry chunk; the three groups load on demand.
-const mainPages = import.meta.glob<{ default: Component }>('../pages/{home,mall,assistant,mine}/index.vue', { eager: true })
-const groupPages = import.meta.glob<{ default: Component }>('../pages/{subpage,housesPage,userSettings}/*/index.vue')
+// Only the entry page ships in the entry chunk; the other top-level pages and the three groups load on
+// demand (the build asks the browser to prefetch the mine tab when it is idle).
+const mainPages = import.meta.glob<{ default: Component }>('../pages/home/index.vue', { eager: true })
+const groupPages = import.meta.glob<{ default: Component }>([
+  '../pages/{mall,assistant,mine}/index.vue',
+  '../pages/{subpage,housesPage,userSettings}/*/index.vue',
+])
 
 const placeholder: Loader = () => import('@/components/frame/PlaceholderPage.vue')
 

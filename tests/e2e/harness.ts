@@ -106,6 +106,8 @@ export interface PhoneOptions {
   login?: { token: string; userInfo: unknown }
   /** Extra storage entries (key to value), JSON-encoded as the app stores them. */
   storage?: Record<string, unknown>
+  /** Let the app's service worker run (off by default, so no test meets another's cache or worker). */
+  serviceWorker?: boolean
 }
 
 /** A phone-sized browser context; storage entries are in place before the app's first script. */
@@ -115,6 +117,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   })
   const entries: Record<string, unknown> = { ...options.storage }
   if (options.login) {

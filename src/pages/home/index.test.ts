@@ -20,6 +20,8 @@ function routes(over: Record<string, Answer> = {}) {
 }
 
 async function settle(ms = 200) {
+  // The parts the page loads lazily.
+  await vi.dynamicImportSettled()
   await flushPromises()
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
@@ -95,6 +97,40 @@ describe('opening', () => {
     await openHome()
     expect(listingRequests()).toHaveLength(1)
     expect(listingRequests()[0]).toMatchObject({ current_lat: '22.543096', current_lng: '114.057865' })
+  })
+})
+
+describe('opening order', () => {
+  it('starts the list wait as the page is built, and asks for the banners without waiting for the list', async () => {
+    routes()
+    const page = testPage()
+    mount(Home, { global: { provide: page.provide }, attachTo: document.body })
+    await vi.advanceTimersByTimeAsync(150)
+    page.entry.emit('load', {})
+    await flushPromises()
+    expect(requestsTo('config/config_list')).toHaveLength(1)
+    expect(listingRequests()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(listingRequests()).toHaveLength(1)
+    expect(listingRequests()[0]).toMatchObject({ page: '1', province_id: '19', city_id: '336' })
+  })
+
+  it('with positioning on waits for the fix and makes one request', async () => {
+    sim().permissions.location = 'granted'
+    sim().storage.set('locationStatus', 'true')
+    useStores().locationStore.locationStatus = true
+    let deliver!: (f: { latitude: number; longitude: number }) => void
+    vi.spyOn(platform.location, 'getLocation').mockImplementation(() => new Promise((r) => (deliver = r)))
+    routes()
+    const page = testPage()
+    mount(Home, { global: { provide: page.provide }, attachTo: document.body })
+    page.entry.emit('load', {})
+    await settle(1000)
+    expect(listingRequests()).toHaveLength(0)
+    deliver({ latitude: 22.5, longitude: 114.1 })
+    await settle()
+    expect(listingRequests()).toHaveLength(1)
+    expect(listingRequests()[0]).toMatchObject({ current_lat: '22.5', current_lng: '114.1' })
   })
 })
 

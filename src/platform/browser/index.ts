@@ -4,25 +4,28 @@ import { createDevice } from './device'
 import { BrowserHistory } from './history'
 import { createHttp } from './http'
 import { createLocation } from './location'
-import { createMedia } from './media'
+import { deferredMedia, deferredUi } from './deferred'
+import { basicMedia } from './mediaBasics'
 import { createNetwork } from './network'
 import { createPermissions } from './permissions'
 import { createStorage } from './storage'
-import { createUi } from './ui'
 import { createWebview } from './webview'
 import { createWechat } from './wechat'
 import type { PlatformFacilities } from '../types'
 
-/** The platform of the web build: the browser's own facilities, with Vant for dialogs and sheets. */
+/**
+ * The platform of the web build: the browser's own facilities, with Vant for dialogs and sheets. The kit's
+ * dialogs, toasts, sheets and picture preview load after start-up, so the first screen does not wait for them.
+ */
 export function createBrowserPlatform(): PlatformFacilities {
   return {
     history: new BrowserHistory(),
     device: createDevice(),
     storage: createStorage(),
-    ui: createUi(),
+    ui: deferredUi(() => import('./ui').then((m) => m.createUi())),
     permissions: createPermissions(),
     location: createLocation(),
-    media: createMedia(),
+    media: deferredMedia(basicMedia(), () => import('./preview').then((m) => m.previewImage)),
     wechat: createWechat(),
     ads: createAds(),
     webview: createWebview(),

@@ -144,12 +144,15 @@ describe('what the list shows', () => {
     expect(moreLine(t.wrapper).exists()).toBe(false)
   })
 
-  it('shows the empty state before the first load and a placeholder while it runs', async () => {
+  it('shows the empty state before the first load and a placeholder while it waits and runs', async () => {
     let release: () => void = () => {}
     serve({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(listingPages(2)(req)))) })
     const t = setup()
     expect(t.wrapper.text()).toContain('暂无该条件房源')
     t.list.constriction()
+    // Waiting for the burst to end already counts as loading: no flash of "nothing found".
+    await flushPromises()
+    expect(t.wrapper.find('[data-test="skeleton"]').exists()).toBe(true)
     await vi.advanceTimersByTimeAsync(200)
     expect(t.wrapper.text()).not.toContain('暂无该条件房源')
     expect(t.wrapper.find('[data-test="skeleton"]').exists()).toBe(true)

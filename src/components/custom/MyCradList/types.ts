@@ -5,6 +5,11 @@ export type { Listing, ListingQuery } from '@/api/types/listing'
 export interface MyCradListProps {
   /** The host's listing query; the list writes the city and position fields into it. */
   apiData: ListingQuery
+  /**
+   * The host's first load starts when the list is created (`getCurCity`, then `constriction`),
+   * so its 200 ms wait runs while the page is still being built.
+   */
+  loadOnCreate?: boolean
   /** Accepted for compatibility; no effect. */
   bgColor?: string
   fontSize?: string

@@ -1,0 +1,48 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import './imagePreview.css'
+import type { MediaFacility } from '../types'
+
+function startIndex(urls: string[], current: string | number): number {
+  const index = typeof current === 'number' ? current : urls.indexOf(current)
+  return index >= 0 && index < urls.length ? Math.floor(index) : 0
+}
+
+/**
+ * The full-screen preview as a phone shows it: an opaque backdrop holding
+ * the counter and a close button, and the back button closes it. While it
+ * is open it holds a history entry of its own, with the address and state of
+ * the page below, so the router sees no move either way.
+ */
+function openPreview(images: string[], startPosition: number): void {
+  let open = true
+  const settle = () => {
+    open = false
+    window.removeEventListener('popstate', onBack)
+  }
+  const onBack = () => {
+    if (!open) return
+    settle()
+    preview?.close()
+  }
+  history.pushState(history.state, '')
+  window.addEventListener('popstate', onBack)
+  const preview = showImagePreview({
+    images,
+    startPosition,
+    showIndex: true,
+    closeable: true,
+    closeOnPopstate: false,
+    overlayStyle: { background: 'var(--ql-black)' },
+    onClose: () => {
+      if (!open) return
+      settle()
+      history.back()
+    },
+  })
+}
+
+export const previewImage: MediaFacility['previewImage'] = (options) => {
+  if (!options.urls.length) return
+  openPreview(options.urls, startIndex(options.urls, options.current))
+}

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { host, openRoute, phoneContext, recordCalls, useDemo } from './harness'
+
+const env = useDemo()
+
+describe('the pre-rendered home frame', () => {
+  it('is in the HTML itself, before any script runs', async () => {
+    const context = await env.browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false })
+    const page = await context.newPage()
+    await page.goto(env.demo.baseURL + '/')
+    for (const part of ['.home__header', '.search-bar', '.home-tiles', '.my-tabbar']) expect(await page.locator(part).isVisible()).toBe(true)
+    expect(await page.locator('.search-bar__city-name').textContent()).toBe('深圳市')
+    await context.close()
+  })
+
+  it('gives way to the live page, which follows the city in the store, also after a relaunch', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await openRoute(context, env.demo.baseURL, '/')
+    const home = page.locator(host('pages/home/index'))
+    await home.locator('.card').first().waitFor()
+    expect(await page.locator('.home').count()).toBe(1)
+
+    await home.locator('.search-bar__city').click()
+    await page.locator(host('pages/subpage/region-selection/index')).locator('.city-index__tag', { hasText: '广州市' }).click()
+    await expect.poll(() => home.locator('.search-bar__city-name').textContent()).toBe('广州市')
+
+    // A reconnect relaunches the app on a new home page: it must not fall back to the frame's default city.
+    const requests = recordCalls(page, 'web/properties/user_properties_list')
+    await context.setOffline(true)
+    await context.setOffline(false)
+    await expect.poll(() => requests.length).toBeGreaterThan(0)
+    const relaunched = page.locator(host('pages/home/index'))
+    expect(await relaunched.locator('.search-bar__city-name').textContent()).toBe('广州市')
+    expect(requests[0]).toMatchObject({ page: '1', city_id: '335' })
+    const addresses = () => relaunched.locator('.card__addr').allTextContents()
+    await expect.poll(async () => (await addresses()).length > 0 && (await addresses()).every((a) => a.includes('广州市'))).toBe(true)
+    await context.close()
+  })
+
+  it('leaves nothing behind on a cold open of another page', async () => {
+    const context = await phoneContext(env.browser)
+    const page = await openRoute(context, env.demo.baseURL, '/pages/subpage/search/index')
+    await page.locator(host('pages/subpage/search/index')).waitFor()
+    expect(await page.locator('.page-host').count()).toBe(1)
+    expect(await page.locator('.home-tiles').count()).toBe(0)
+    await context.close()
+  })
+})
