@@ -194,6 +194,8 @@ describe('signing page: a new application', () => {
     await chooseStart(w, '2025-07-05')
     await chooseTerm(w, '12个月')
     expect(row('结束日期')).toBe('结束日期：2026-06-30')
+    // The number goes to the service whole but is shown masked.
+    expect(row('身份证号')).toBe('身份证号：440301********1234')
     const submit = byText(w, '提交')
     await submit.trigger('click')
     await submit.trigger('click')
