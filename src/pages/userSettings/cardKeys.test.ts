@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { activity, goods, task } from '@/test/pointsFixtures'
+import { browseEntry } from '@/test/footprintFixtures'
 import InfoRow from '@/components/custom/MyLeaseParts/InfoRow.vue'
+import BrowseCard from '@/components/custom/MyBrowseCradList/BrowseCard.vue'
 import GoodsCard from './points-redemption/GoodsCard.vue'
 import TaskCard from './points-activity/TaskCard.vue'
 import ActivityCard from './points-activity/ActivityCard.vue'
@@ -43,5 +45,23 @@ describe('a tappable card reached by the keyboard', () => {
   it('a finished activity says it is unavailable', () => {
     const w = mount(ActivityCard, { props: { entry: activity({}, { can_participate: false }) } })
     expect(w.attributes('aria-disabled')).toBe('true')
+  })
+})
+
+describe('a listing card reached by the keyboard', () => {
+  it('opens on Enter, while Enter on its remove button only removes', async () => {
+    const w = mount(BrowseCard, { props: { item: browseEntry(), favourites: false } })
+    expect(w.attributes('tabindex')).toBe('0')
+    await w.trigger('keydown.enter')
+    expect(w.emitted('open')).toHaveLength(1)
+    await w.get('.browse-card__remove').trigger('keydown.enter')
+    await w.get('.browse-card__remove').trigger('click')
+    expect(w.emitted('open')).toHaveLength(1)
+    expect(w.emitted('remove')).toHaveLength(1)
+  })
+
+  it('names its picture after the house', () => {
+    const w = mount(BrowseCard, { props: { item: browseEntry({ building_name: '梅林雅苑' }), favourites: false } })
+    expect(w.get('img').attributes('alt')).toBe('梅林雅苑')
   })
 })
