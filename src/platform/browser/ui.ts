@@ -8,6 +8,9 @@ import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 
 const TOAST_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
 
+// The kit draws a toast as a dialog; it is a status message, read out without taking focus.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
+
 // The confirm button takes the brand colour from the kit's theme variables.
 export const MODAL_DEFAULTS = { cancelText: '取消', confirmText: '确定' }
 
@@ -65,6 +68,7 @@ export function createUi(): UiFacility {
       loadingShown = false
       announce()
       showToast({
+        ...TOAST_ROLE,
         // As on the phones, a toast without an icon shows the success icon.
         type: TOAST_TYPE[options.icon ?? 'success'],
         message: options.title,
@@ -88,7 +92,7 @@ export function createUi(): UiFacility {
     showLoading(options) {
       loadingShown = true
       announce()
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+      showLoadingToast({ ...TOAST_ROLE, message: options.title, forbidClick: options.mask ?? false, duration: 0 })
     },
     hideLoading() {
       if (!loadingShown) return
