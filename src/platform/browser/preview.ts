@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import './imagePreview.css'
+import { focusBack, focusedControl } from './focus'
 import type { MediaFacility } from '../types'
 
 function startIndex(urls: string[], current: string | number): number {
@@ -16,9 +17,11 @@ function startIndex(urls: string[], current: string | number): number {
  */
 function openPreview(images: string[], startPosition: number): void {
   let open = true
+  const opener = focusedControl()
   const settle = () => {
     open = false
     window.removeEventListener('popstate', onBack)
+    focusBack(opener)
   }
   const onBack = () => {
     if (!open) return
@@ -28,6 +31,8 @@ function openPreview(images: string[], startPosition: number): void {
   history.pushState(history.state, '')
   window.addEventListener('popstate', onBack)
   const preview = showImagePreview({
+    // A named dialog that takes focus as it opens (the kit focuses a layer given tabindex 0).
+    ...{ 'aria-label': '图片预览', tabindex: 0 },
     images,
     startPosition,
     showIndex: true,

@@ -17,6 +17,8 @@ vi.mock('vant/es/dialog/style', () => ({}))
 vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
 const dialog = vi.mocked(showDialog)
+// Toasts are read out as status messages, not announced as dialogs.
+const STATUS = { role: 'status', 'aria-live': 'polite' }
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -35,6 +37,8 @@ describe('showModal', () => {
     await ui.showModal({ title: '提示', content: '内容' })
     await ui.showModal({ showCancel: false, cancelText: '不了', confirmText: '前往设置', cancelColor: '#000', confirmColor: '#f00' })
     expect(dialog.mock.calls[0][0]).toMatchObject({
+      // Named by its title, as the kit's own aria-labelledby points at no element.
+      'aria-label': '提示',
       title: '提示',
       message: '内容',
       showCancelButton: true,
@@ -78,7 +82,7 @@ describe('toasts and loading', () => {
     { icon: undefined, type: 'success' },
   ])('shows icon $icon as a $type toast', ({ icon, type }) => {
     createUi().showToast({ title: '已保存', icon })
-    expect(showToast).toHaveBeenCalledWith({ type, message: '已保存', duration: 1500, forbidClick: false })
+    expect(showToast).toHaveBeenCalledWith({ ...STATUS, type, message: '已保存', duration: 1500, forbidClick: false })
   })
 
   it('keeps the given duration and blocks touches under a mask', () => {
@@ -89,7 +93,7 @@ describe('toasts and loading', () => {
   it('shows the loading indicator until it is hidden', () => {
     const ui = createUi()
     ui.showLoading({ title: '加载中', mask: true })
-    expect(showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: true, duration: 0 })
+    expect(showLoadingToast).toHaveBeenCalledWith({ ...STATUS, message: '加载中', forbidClick: true, duration: 0 })
     ui.hideLoading()
     expect(closeToast).toHaveBeenCalledTimes(1)
   })

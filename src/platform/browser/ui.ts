@@ -3,15 +3,23 @@ import { closeToast, showDialog, showLoadingToast, showToast, type ToastType } f
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import ActionSheetHost from './ActionSheetHost.vue'
+import { focusBack, focusedControl } from './focus'
 import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 
 const TOAST_TYPE: Record<ToastIcon, ToastType> = { success: 'success', error: 'fail', loading: 'loading', none: 'text' }
+
+// The kit draws a toast as a dialog; it is a status message, read out without taking focus.
+const TOAST_ROLE = { role: 'status', 'aria-live': 'polite' }
 
 // The confirm button takes the brand colour from the kit's theme variables.
 export const MODAL_DEFAULTS = { cancelText: '取消', confirmText: '确定' }
 
 function openModal(options: ModalOptions): Promise<ModalResult> {
+  const opener = focusedControl()
+  // The kit points aria-labelledby at the title's text, not at an element: the dialog is named here.
+  const name = { 'aria-label': options.title || options.content || MODAL_DEFAULTS.confirmText, 'aria-labelledby': undefined }
   return showDialog({
+    ...name,
     title: options.title ?? '',
     message: options.content ?? '',
     showCancelButton: options.showCancel ?? true,
@@ -21,14 +29,17 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
     confirmButtonColor: options.confirmColor,
     // A phone's modal outlives page moves; Vant would close it silently on popstate and never answer.
     closeOnPopstate: false,
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  })
+    .then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+    .finally(() => focusBack(opener))
 }
 
 function openActionSheet(items: string[], title?: string): Promise<number> {
-  return new Promise((resolve) => {
+  const opener = focusedControl()
+  return new Promise<number>((resolve) => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const app = createApp(ActionSheetHost, {
@@ -41,7 +52,7 @@ function openActionSheet(items: string[], title?: string): Promise<number> {
       },
     })
     app.mount(el)
-  })
+  }).finally(() => focusBack(opener))
 }
 
 export function createUi(): UiFacility {
@@ -57,6 +68,7 @@ export function createUi(): UiFacility {
       loadingShown = false
       announce()
       showToast({
+        ...TOAST_ROLE,
         // As on the phones, a toast without an icon shows the success icon.
         type: TOAST_TYPE[options.icon ?? 'success'],
         message: options.title,
@@ -80,7 +92,7 @@ export function createUi(): UiFacility {
     showLoading(options) {
       loadingShown = true
       announce()
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0 })
+      showLoadingToast({ ...TOAST_ROLE, message: options.title, forbidClick: options.mask ?? false, duration: 0 })
     },
     hideLoading() {
       if (!loadingShown) return

@@ -72,4 +72,53 @@ describe('myShowModal', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.get<HTMLElement>('[role="dialog"]').element.style.background).toBe('rgb(250, 246, 240)')
   })
+
+  describe('focus', () => {
+    // The modal mounts beside the control that opens it, in a document, as on a page.
+    function onPage() {
+      const opener = document.createElement('button')
+      document.body.appendChild(opener)
+      const wrapper = mount(MyShowModal, { attachTo: document.body })
+      const api = wrapper.vm as unknown as MyShowModalExpose
+      opener.addEventListener('click', () => api.showModal({ title: '提示', content: '确定删除吗？' }))
+      return { opener, wrapper }
+    }
+    const flush = async (wrapper: ReturnType<typeof mount>) => {
+      await wrapper.vm.$nextTick()
+      await wrapper.vm.$nextTick()
+    }
+
+    it.each(['confirm', 'cancel'])('moves into the named dialog and back to the opener on %s', async (button) => {
+      const { opener, wrapper } = onPage()
+      opener.focus()
+      opener.click()
+      await flush(wrapper)
+      const dialog = wrapper.get('[role="dialog"]')
+      expect(document.activeElement).toBe(dialog.element)
+      expect(document.getElementById(dialog.attributes('aria-labelledby')!)?.textContent).toBe('提示')
+      await wrapper.get(`.my-modal__btn--${button}`).trigger('click')
+      await flush(wrapper)
+      expect(document.activeElement).toBe(opener)
+      wrapper.unmount()
+      opener.remove()
+    })
+
+    it('leaves focus alone when the opener has left the page meanwhile', async () => {
+      const { opener, wrapper } = onPage()
+      opener.focus()
+      opener.click()
+      await flush(wrapper)
+      opener.remove()
+      await wrapper.get('.my-modal__btn--cancel').trigger('click')
+      await flush(wrapper)
+      expect(document.activeElement).toBe(document.body)
+      wrapper.unmount()
+    })
+
+    it('is named by its title when it shows no content', async () => {
+      const { wrapper, show } = modal()
+      await show({ title: '选择', content: '' })
+      expect(wrapper.get('[role="dialog"]').attributes('aria-label')).toBe('选择')
+    })
+  })
 })
