@@ -81,6 +81,9 @@ const LATER_PARTS = [
   'src/components/custom/MyactivitiesPop/index.vue',
   'src/components/custom/myVersionUpdate/index.vue',
   'src/pages/mine/index.vue',
+  'src/config/groups/subpage.ts',
+  'src/config/groups/housesPage.ts',
+  'src/config/groups/userSettings.ts',
   'vant/es/icon/index.css',
 ]
 
