@@ -135,6 +135,45 @@ describe('loading pages', () => {
   })
 })
 
+describe('loading on creation', () => {
+  // The wait counts from the host page's creation; the list may be created well after it.
+  it.each([
+    { case: 'created with its host', before: 0, wait: 200 },
+    { case: 'created 150 ms after its host', before: 150, wait: 50 },
+    { case: 'created after the whole wait', before: 350, wait: 0 },
+  ])('$case: the first page is asked for $wait ms later', async ({ before, wait }) => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const openedAt = Date.now()
+    vi.setSystemTime(openedAt + before)
+    const query = reactive(createListingQuery())
+    const wrapper = mount(MyCradList, { props: { apiData: query, loadOnCreate: true, openedAt }, global: { provide: testPage().provide } })
+    if (wait > 0) {
+      await vi.advanceTimersByTimeAsync(wait - 1)
+      expect(listingRequests()).toHaveLength(0)
+    }
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(listingRequests()).toHaveLength(1)
+    expect(listingRequests()[0]).toMatchObject({ province_id: '19', city_id: '336', page: '1' })
+    expect(wrapper.findAll('.card')).toHaveLength(3)
+  })
+
+  it('a later trigger waits the whole 200 ms again', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const openedAt = Date.now()
+    vi.setSystemTime(openedAt + 150)
+    const query = reactive(createListingQuery())
+    const wrapper = mount(MyCradList, { props: { apiData: query, loadOnCreate: true, openedAt }, global: { provide: testPage().provide } })
+    const list = wrapper.vm as unknown as { constriction(): void }
+    await vi.advanceTimersByTimeAsync(30)
+    list.constriction()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(listingRequests()).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(listingRequests()).toHaveLength(1)
+  })
+})
+
 describe('what the list shows', () => {
   it('shows the empty state and no load-more line when nothing matches', async () => {
     serve({ [LISTINGS]: listingPages(0) })

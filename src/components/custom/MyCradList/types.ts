@@ -10,6 +10,11 @@ export interface MyCradListProps {
    * so its 200 ms wait runs while the page is still being built.
    */
   loadOnCreate?: boolean
+  /**
+   * When the host page was created (`Date.now()`): the first load's wait counts from then, not from the
+   * list's own creation, which comes after the rest of the page is built.
+   */
+  openedAt?: number
   /** Accepted for compatibility; no effect. */
   bgColor?: string
   fontSize?: string

@@ -39,7 +39,8 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     q.city_id = city.id
   }
 
-  function constriction(): void {
+  /** `wait` shortens the first wait when it began before the list existed. */
+  function constriction(wait = LOAD_DELAY): void {
     const fix = locationStore.positioning
     if (fix) {
       const q = query()
@@ -48,7 +49,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     }
     pending?.()
     busy.value = true
-    pending = timers.later(LOAD_DELAY, () => {
+    pending = timers.later(wait, () => {
       pending = null
       void load()
     })
@@ -101,5 +102,5 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
     () => constriction(),
   )
 
-  return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: constriction }
+  return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: () => constriction() }
 }
