@@ -138,7 +138,8 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
 export async function openRoute(context: BrowserContext, baseURL: string, route = '/'): Promise<Page> {
   const page = await context.newPage()
   await page.goto(baseURL + route)
-  await page.locator('.page-host').first().waitFor()
+  // The first host may already be a lower page, hidden, when the opened page moves on by itself.
+  await page.locator('.page-host:visible').first().waitFor()
   return page
 }
 
