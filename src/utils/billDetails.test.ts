@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { adAfterCard, billStampColour, flowAmount, flowChannelName, itemPaymentLine, meterLines, minUsageTags, payTypeName, periodsText, unpaidCaption } from './billDetails'
+import { adAfterCard, billStampColour, billStampTextColour, flowAmount, flowChannelName, itemPaymentLine, meterLines, minUsageTags, payTypeName, periodsText, unpaidCaption } from './billDetails'
 import { parseChargeDetails } from './chargeDetails'
 
 const meters = (total: object, items: object[] = [
@@ -55,7 +55,19 @@ describe('bill details sheet', () => {
   it('captions the unpaid total of an overdue bill "已逾期金额" and stamps it red', () => {
     expect(unpaidCaption(overdue)).toBe('已逾期金额')
     expect(billStampColour(overdue)).toContain('--ql-tone-pale-red')
+    // The ring is pale; the word is the strong red, readable on white.
+    expect(billStampTextColour(overdue)).toBe('var(--ql-tone-error)')
     expect(unpaidCaption({ ...overdue, status: 3 })).toBeNull()
+  })
+
+  it.each([
+    { status: 1, text: 'var(--ql-tone-orange)' },
+    { status: 2, text: 'var(--ql-tone-primary)' },
+    { status: 3, text: 'var(--ql-tone-success)' },
+    { status: 4, text: 'var(--ql-tone-error)' },
+    { status: 9, text: null },
+  ])('writes the stamp of status $status in $text', ({ status, text }) => {
+    expect(billStampTextColour({ status, overdue_time: 0 })).toBe(text)
   })
 
   it.each([

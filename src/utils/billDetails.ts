@@ -67,6 +67,16 @@ export function billStampColour(bill: Pick<BillRecord, 'status' | 'overdue_time'
   return tone ? toneVar(tone, STAMP_ALPHA) : null
 }
 
+// The pale pill tones are too light for words on white: the stamp's word takes the strong tone of its hue.
+const STAMP_TEXT: Partial<Record<Tone, Tone>> = { paleOrange: 'orange', paleBlue: 'primary', paleGreen: 'success', paleRed: 'error' }
+
+/** The colour of the stamp's word: a tone of the pill's hue dark enough to read; null for a status without one. */
+export function billStampTextColour(bill: Pick<BillRecord, 'status' | 'overdue_time'>): string | null {
+  const tone = billPillTone(bill)
+  const text = tone ? STAMP_TEXT[tone] : undefined
+  return text ? toneVar(text) : null
+}
+
 /** A money-flow record's channel name; other values show none. */
 export function flowChannelName(payType: number): string {
   return payType >= 1 && payType <= 6 ? TRANSFER_TYPES[payType] : ''

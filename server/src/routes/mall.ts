@@ -16,12 +16,12 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 const esc = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c])
 
 const STYLE = `body{margin:0;font:14px/1.5 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#f6f4f1}
-header{padding:18px 16px 14px;background:linear-gradient(135deg,#c79f6b,#b3875a);color:#fff}h1{margin:0;font-size:20px}
+header{padding:18px 16px 14px;background:linear-gradient(135deg,#896e4a,#745a38);color:#fff}h1{margin:0;font-size:20px}
 header p{margin:4px 0 0;font-size:13px;opacity:.9}main{display:grid;grid-template-columns:1fr 1fr;gap:10px;padding:12px}
 .item{background:#fff;border-radius:12px;overflow:hidden}.item img{display:block;width:100%;aspect-ratio:1}
-.item>div{padding:8px 10px 10px}.name{font-weight:600}.note{color:#999;font-size:12px}
-.price{color:#e84008;font-weight:700;margin-top:4px}.price s{color:#bbb;font-weight:400;font-size:12px;margin-left:6px}
-footer{text-align:center;color:#aaa;font-size:12px;padding:8px 0 24px}`
+.item>div{padding:8px 10px 10px}.name{font-weight:600}.note{color:#717171;font-size:12px}
+.price{color:#d33a07;font-weight:700;margin-top:4px}.price s{color:#717171;font-weight:400;font-size:12px;margin-left:6px}
+footer{text-align:center;color:#717171;font-size:12px;padding:8px 0 24px}`
 
 /** A small web mall for the app's mall tab; member prices for a live login token. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {

@@ -12,7 +12,7 @@ const esc = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c])
 
 const STYLE = `body{margin:0;font:15px/1.75 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333;background:#fff}
 main{max-width:720px;margin:0 auto;padding:20px 18px 40px}h1{font-size:20px;text-align:center;margin:4px 0 6px}
-.date{color:#999;font-size:13px;text-align:center;margin:0 0 18px}h2{font-size:16px;margin:22px 0 6px;color:#222}p{margin:6px 0;text-align:justify}`
+.date{color:#717171;font-size:13px;text-align:center;margin:0 0 18px}h2{font-size:16px;margin:22px 0 6px;color:#222}p{margin:6px 0;text-align:justify}`
 
 export function policyPage(doc: PolicyDocument): string {
   const sections = doc.sections

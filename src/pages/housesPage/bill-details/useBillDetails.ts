@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { billInfo } from '@/api/bill'
 import { payRoute } from '@/config/routes'
 import { billLabel, billPayButton, itemHint, itemLabel } from '@/utils/bill'
-import { billStampColour, itemPaymentLine, meterLines, minUsageTags, periodsText, unpaidCaption } from '@/utils/billDetails'
+import { billStampColour, billStampTextColour, itemPaymentLine, meterLines, minUsageTags, periodsText, unpaidCaption } from '@/utils/billDetails'
 import { parseChargeDetails } from '@/utils/chargeDetails'
 import { formatYuan, isNonZeroAmount, isNegativeAmount } from '@/utils/money'
 import { payHandOff } from '@/utils/payment'
@@ -55,6 +55,7 @@ export function useBillDetails() {
     return {
       label: billLabel(b),
       stamp: billStampColour(b) ?? 'var(--ql-text-faint)',
+      stampText: billStampTextColour(b) ?? 'var(--ql-text-muted)',
       periods: periodsText(b.periods),
       receivable: formatYuan(b.amount_receivable),
       paid: paid ? formatYuan(b.amount_paid) : null,
