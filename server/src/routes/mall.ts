@@ -21,7 +21,7 @@ header p{margin:4px 0 0;font-size:13px;opacity:.9}main{display:grid;grid-templat
 .item{background:#fff;border-radius:12px;overflow:hidden}.item img{display:block;width:100%;aspect-ratio:1}
 .item>div{padding:8px 10px 10px}.name{font-weight:600}.note{color:#717171;font-size:12px}
 .price{color:#d33a07;font-weight:700;margin-top:4px}.price s{color:#717171;font-weight:400;font-size:12px;margin-left:6px}
-footer{text-align:center;color:#717171;font-size:12px;padding:8px 0 24px}`
+footer{text-align:center;color:#666;font-size:12px;padding:8px 0 24px}`
 
 /** A small web mall for the app's mall tab; member prices for a live login token. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
