@@ -9,7 +9,7 @@ import { useStores } from '@/store'
 import { WATCH_AD_TYPE, adCountLine, remainingAdViews, rewardedAdType, taskEnvironment } from '@/utils/ads'
 import { today } from '@/utils/date'
 import { createLogger } from '@/utils/logger'
-import type { Envelope } from '@/http/request'
+import { quietly } from '@/http/quietly'
 import type { ActivityEntry } from '@/api/types/message'
 import type { TaskEntry } from '@/api/types/points'
 
@@ -17,15 +17,6 @@ const log = createLogger('pages/points-activity')
 
 /** How long a list shows its refreshing state. */
 export const REFRESH_MS = 500
-
-async function quietly<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await call()
-  } catch (err) {
-    log.warn('welfare call failed', err)
-    return null
-  }
-}
 
 /** The welfare centre's data: points, remaining videos, tasks, activities, today's sign-in, and the claim. */
 export function useWelfare() {
@@ -43,28 +34,28 @@ export function useWelfare() {
   const adLine = computed(() => adCountLine(remaining.value))
 
   async function loadRemaining(): Promise<void> {
-    const res = await quietly(() => canWatchAd({ ad_type: rewardedAdType(cls), watch_ad_type: WATCH_AD_TYPE }))
+    const res = await quietly(log, () => canWatchAd({ ad_type: rewardedAdType(cls), watch_ad_type: WATCH_AD_TYPE }))
     if (res?.code === 200) remaining.value = remainingAdViews(res.data)
   }
 
   async function loadPoints(): Promise<void> {
-    const res = await quietly(() => userPointsInfo())
+    const res = await quietly(log, () => userPointsInfo())
     if (res?.code === 200 && res.data) userStore.setUserpoints(res.data)
   }
 
   async function loadTasks(): Promise<void> {
-    const res = await quietly(() => userTasks({ status: 1, cur_environment: taskEnvironment(cls) }))
+    const res = await quietly(log, () => userTasks({ status: 1, cur_environment: taskEnvironment(cls) }))
     if (res?.code === 200 && Array.isArray(res.data)) tasks.value = res.data
   }
 
   async function loadActivities(): Promise<void> {
-    const res = await quietly(() => activitiesList())
+    const res = await quietly(log, () => activitiesList())
     if (res?.code === 200 && Array.isArray(res.data)) activities.value = res.data
   }
 
   async function checkSignedToday(): Promise<void> {
     if (signedToday.value) return
-    const res = await quietly(() => userIsSign({ date_ymd: today() }))
+    const res = await quietly(log, () => userIsSign({ date_ymd: today() }))
     if (res?.code === 200) signedToday.value = res.data === true
   }
 
@@ -87,7 +78,7 @@ export function useWelfare() {
   async function claim(task: TaskEntry | null): Promise<boolean | undefined> {
     return claiming.run(async () => {
       if (!task?.task?.id) return false
-      const res = await quietly(() => claimReward({ task_id: task.task.id }))
+      const res = await quietly(log, () => claimReward({ task_id: task.task.id }))
       if (res?.code !== 200) return false
       platform.ui.showToast({ title: '领取成功', icon: 'success' })
       void loadPoints()

@@ -23,23 +23,13 @@ import {
   type AdOptions,
 } from '@/utils/ads'
 import { createLogger } from '@/utils/logger'
-import type { Envelope } from '@/http/request'
+import { quietly } from '@/http/quietly'
 import type { AdClosePayload, AdProvider } from '@/api/types/points'
 
 const log = createLogger('ad/rewarded-ad')
 
 /** `ad_type` of the phones' rewarded video in the limit question and the reports. */
 const PHONE_VIDEO = 3
-
-/** A call whose failure the request client has already shown; null then. */
-async function quietly<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await call()
-  } catch (err) {
-    log.warn('ad call failed', err)
-    return null
-  }
-}
 
 /**
  * The phones' rewarded video: asks whether today's limit allows one, walks the
@@ -117,7 +107,7 @@ export function usePhoneRewardedAd(onClose: (payload: AdClosePayload) => void) {
     const provider = providerAt(list, index)
     if (provider) {
       const body = { adpid: provider.adpid, ad_id: provider.ad_id, ad_type: PHONE_VIDEO, watch_ad_type: WATCH_AD_TYPE, activity_id: ids.activityId, task_id: ids.taskId }
-      void quietly(() => watchAd(body))
+      void quietly(log, () => watchAd(body))
     }
     const ad = slot
     ad.show().catch((err) => onSlotError(ad, err))
@@ -127,7 +117,7 @@ export function usePhoneRewardedAd(onClose: (payload: AdClosePayload) => void) {
     index = 0
     const provider = current
     if (!provider) return
-    const res = await quietly(() => isWatchAdComplete({ ad_id: provider.ad_id, is_watch_status: watchStatus(ended) }))
+    const res = await quietly(log, () => isWatchAdComplete({ ad_id: provider.ad_id, is_watch_status: watchStatus(ended) }))
     if (res?.code !== 200) return
     const toast = closeToast(ended)
     platform.ui.showToast({ title: toast.text, icon: toast.icon })
@@ -142,7 +132,7 @@ export function usePhoneRewardedAd(onClose: (payload: AdClosePayload) => void) {
       user_type: TENANT_USER_TYPE,
       app_type: REWARDED_APP_TYPE,
     }
-    const res = await quietly(() => userProviderList(query))
+    const res = await quietly(log, () => userProviderList(query))
     if (res?.code !== 200) return false
     list = Array.isArray(res.data?.list) ? res.data.list : []
     return true
@@ -151,7 +141,7 @@ export function usePhoneRewardedAd(onClose: (payload: AdClosePayload) => void) {
   async function attempt(options?: AdOptions): Promise<void> {
     ids = adIdsFor(options, ids)
     platform.ui.showLoading({ title: AD_LOADING_TEXT })
-    const can = await quietly(() => canWatchAd({ ad_type: PHONE_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
+    const can = await quietly(log, () => canWatchAd({ ad_type: PHONE_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
     if (can?.code !== 200) return platform.ui.hideLoading()
     if (!can.data?.can_watch) {
       if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return

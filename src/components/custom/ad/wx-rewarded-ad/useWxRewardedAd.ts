@@ -21,7 +21,7 @@ import {
   type AdOptions,
 } from '@/utils/ads'
 import { createLogger } from '@/utils/logger'
-import type { Envelope } from '@/http/request'
+import { quietly } from '@/http/quietly'
 import type { AdClosePayload, AdProvider } from '@/api/types/points'
 
 const log = createLogger('ad/wx-rewarded-ad')
@@ -32,15 +32,6 @@ const MINI_VIDEO = 8
 const NOT_MADE_DELAY_MS = 500
 
 const toast = (title: string) => platform.ui.showToast({ title, icon: 'none' })
-
-async function quietly<T>(call: () => Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await call()
-  } catch (err) {
-    log.warn('ad call failed', err)
-    return null
-  }
-}
 
 /**
  * The mini-program's rewarded video: the video is shown only once the start
@@ -98,7 +89,7 @@ export function useWxRewardedAd(onClose: (payload: AdClosePayload) => void) {
     if (own !== ad) return true
     const provider = providerAt(list, index)
     const body = provider && { adpid: provider.adpid, ad_id: provider.ad_id, ad_type: MINI_VIDEO, watch_ad_type: WATCH_AD_TYPE, activity_id: ids.activityId, task_id: ids.taskId }
-    const started = body && (await quietly(() => watchAd(body)))
+    const started = body && (await quietly(log, () => watchAd(body)))
     if (started?.code !== 200) {
       toast('广告加载失败')
       return false
@@ -154,7 +145,7 @@ export function useWxRewardedAd(onClose: (payload: AdClosePayload) => void) {
   async function attempt(options?: AdOptions): Promise<void> {
     ids = adIdsFor(options, ids)
     platform.ui.showLoading({ title: AD_LOADING_TEXT })
-    const can = await quietly(() => canWatchAd({ ad_type: MINI_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
+    const can = await quietly(log, () => canWatchAd({ ad_type: MINI_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
     if (can?.code !== 200) return platform.ui.hideLoading()
     if (!can.data?.can_watch) {
       if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return
@@ -163,7 +154,7 @@ export function useWxRewardedAd(onClose: (payload: AdClosePayload) => void) {
       return
     }
     const query = { ad_type: MINI_VIDEO, user_id: (userStore.userInfo.id as number | undefined) ?? null, user_type: TENANT_USER_TYPE, app_type: REWARDED_APP_TYPE }
-    const res = await quietly(() => userProviderList(query))
+    const res = await quietly(log, () => userProviderList(query))
     const providers = res?.code === 200 && Array.isArray(res.data?.list) ? res.data.list : []
     if (!providers.length) {
       platform.ui.hideLoading()
