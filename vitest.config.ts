@@ -14,8 +14,8 @@ export default mergeConfig(
           extends: true,
           test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test/setup.ts'] },
         },
-        // Service tests never touch the demo's database file.
-        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'], env: { DEMO_DB: ':memory:' } } },
+        // Service and build tests run on Node; service tests never touch the demo's database file.
+        { extends: true, test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'], env: { DEMO_DB: ':memory:' } } },
         {
           extends: true,
           test: {

@@ -1,4 +1,5 @@
 import { createServer, type Plugin, type PluginOption, type UserConfig } from 'vite'
+import { compactShell } from './compactShell.ts'
 
 export interface PrerenderOptions {
   /** The app's own plugins (Vue, the kit's resolver…), as the client build uses them. */
@@ -38,7 +39,7 @@ export function prerenderHome(options: PrerenderOptions): Plugin {
         try {
           const { renderHomeShell } = (await server.ssrLoadModule(SHELL_MODULE)) as { renderHomeShell: () => Promise<string> }
           const shell = await renderHomeShell()
-          return html.replace('<div id="app"></div>', `<div id="app">${shell}</div>`)
+          return html.replace('<div id="app"></div>', `<div id="app">${compactShell(shell)}</div>`)
         } finally {
           await server.close()
         }
