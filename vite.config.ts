@@ -111,7 +111,13 @@ export default defineConfig({
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
+          groups: [
+            // Vue and the kit's shared helpers in one chunk each rather than a dozen small ones: every
+            // file the first page names costs the browser a request and a task before it parses the frame.
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 20 },
+            { name: 'kit', test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|style|badge|loading)|@vant[\\/])/, priority: 10 },
+            ...groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
+          ],
         },
       },
     },

@@ -8,6 +8,8 @@
 export function compactShell(html: string): string {
   const trimmed = html
     .replace(/<!--[^]*?-->/g, '')
+    // The frame's pictures come after its first paint: fetched at once, their decoding would hold up the parser.
+    .replace(/<img /g, '<img loading="lazy" ')
     .replace(/ style=""/g, '')
     .replace(/<div style="[^"]*display:none;[^"]*"[^>]*><\/div>/g, '')
   const bar = /<nav class="my-tabbar"[^>]*>[^]*?<\/nav>/.exec(trimmed)
