@@ -131,11 +131,16 @@ async function timeTo(browser: Browser, url: string, selectors: string[]): Promi
   await page.addInitScript(`new MutationObserver(function () {
     if (window.__seen === undefined && ${JSON.stringify(selectors)}.every(function (s) { return document.querySelector(s) })) window.__seen = performance.now()
   }).observe(document, { childList: true, subtree: true })`)
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, { timeout: 60000 })
-  const t = await page.evaluate(() => (window as unknown as { __seen: number }).__seen)
+  // Nothing of the test driver runs in the page while it loads: no waiting for its load event, no
+  // injected helpers (their set-up is a long task of its own); one small expression waits for the mark.
+  await page.goto(url, { waitUntil: 'commit' })
+  const { result } = (await cdp.send('Runtime.evaluate', {
+    expression: `new Promise(function (done) { (function check() { window.__seen === undefined ? setTimeout(check, 100) : done(window.__seen) })() })`,
+    awaitPromise: true,
+    returnByValue: true,
+  })) as { result: { value: number } }
   await context.close()
-  return t
+  return result.value
 }
 
 interface Target {

@@ -9,7 +9,11 @@ import { chromium } from 'playwright-core'
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const staticDir = path.join(root, 'public/static')
 
-/** Source SVG, output PNG and its pixel size (4× the drawn size, for sharp phone screens). */
+/**
+ * Source SVG, output PNG and its pixel size (4× the drawn size, for sharp phone screens). The home
+ * page's first screen takes PNGs even where its own drawing would do: each SVG picture costs the
+ * browser a document of its own, built on the main thread while the first listing page waits.
+ */
 const ICONS = [
   { svg: 'tabbar/home.svg', png: 'tabbar/home.png', size: 96 },
   { svg: 'tabbar/home-active.svg', png: 'tabbar/home-active.png', size: 96 },
@@ -21,6 +25,9 @@ const ICONS = [
   { svg: 'home/tile-apartment.svg', png: 'icon/f-gongyu.png', size: 192 },
   { svg: 'home/tile-short.svg', png: 'icon/f-duanzu.png', size: 192 },
   { svg: 'home/arrow-down.svg', png: 'icon/xiangxia.png', size: 64 },
+  { svg: 'home/logo.svg', png: 'home/logo.png', size: 128 },
+  { svg: 'home/message.svg', png: 'home/message.png', size: 128 },
+  { svg: 'home/landlord.svg', png: 'home/landlord.png', size: 256 },
   { svg: 'details/map-marker.svg', png: 'icon/mapIcon.png', size: 200 },
   { svg: 'details/search-dt.svg', png: 'icon/search-dt.png', size: 96 },
   { svg: 'details/search-xq.svg', png: 'icon/search-xq.png', size: 96 },
