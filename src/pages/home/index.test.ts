@@ -312,6 +312,7 @@ describe('network and ads', () => {
     const t = await openHome()
     const relaunch = vi.spyOn(platform.router, 'reLaunch').mockResolvedValue()
     sim().setOnline(false)
+    await vi.dynamicImportSettled()
     await flushPromises()
     const retry = t.wrapper.get('.home__offline button')
     await retry.trigger('click')
