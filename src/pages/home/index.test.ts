@@ -256,6 +256,7 @@ describe('filter bar', () => {
     await reachBottom(t)
     t.page.entry.emit('pageScroll', { scrollTop: 700 })
     await tab(t, '其他').trigger('click')
+    await vi.dynamicImportSettled()
     await flushPromises()
     await openContent(t)!.findAll('button').find((b) => b.text() === '合租')!.trigger('click')
     await openContent(t)!.findAll('button').find((b) => b.text() === '筛选房源')!.trigger('click')

@@ -24,6 +24,8 @@ const titles = (w: Wrapper) => w.findAll('.van-dropdown-menu__item').map((t) => 
 async function tapTab(w: Wrapper, name: string) {
   const tab = w.findAll('.van-dropdown-menu__item').find((t) => t.text().endsWith(name))!
   await tab.trigger('click')
+  // What a tab shows comes in a chunk of its own, asked for by the tap.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
