@@ -88,16 +88,51 @@ describe('deferred parts', () => {
     expect(kit.load).toHaveBeenCalledTimes(1)
   })
 
-  it('open the picture preview once it is in, the other media needing nothing', async () => {
+  it('open the picture preview once it is in, the other media not waiting for it', async () => {
     const open = vi.fn()
     const preview = gate(open)
     const chooseImage = vi.fn(async () => [])
-    const media = deferredMedia({ chooseImage, chooseFile: vi.fn(), setClipboard: vi.fn(), makePhoneCall: vi.fn() }, preview.load, noIdle)
+    const media = deferredMedia(async () => ({ chooseImage, chooseFile: vi.fn(), setClipboard: vi.fn(), makePhoneCall: vi.fn() }), preview.load, noIdle)
     media.previewImage({ urls: ['a.jpg'], current: 0 })
     await media.chooseImage({ count: 1, sourceType: ['album'] })
     expect(chooseImage).toHaveBeenCalled()
     expect(open).not.toHaveBeenCalled()
     preview.open()
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith({ urls: ['a.jpg'], current: 0 }))
+  })
+
+  it('make the media calls made before their part is in once it is, in order, with their answers', async () => {
+    const log: string[] = []
+    const picked = [{ path: 'blob:a', name: 'a.jpg', size: 1, type: 'image/jpeg' }]
+    const basics = gate({
+      chooseImage: async () => (log.push('image'), picked),
+      chooseFile: async () => (log.push('file'), []),
+      setClipboard: async (text: string) => void log.push(`copy ${text}`),
+      makePhoneCall: async (n: string) => void log.push(`call ${n}`),
+    })
+    const media = deferredMedia(basics.load, gate(vi.fn()).load, noIdle)
+    const image = media.chooseImage({ count: 1, sourceType: ['album'] })
+    const copied = media.setClipboard('QL-1')
+    const called = media.makePhoneCall('400-800')
+    void media.chooseFile({ count: 1 })
+    expect(log).toEqual([])
+    basics.open()
+    await expect(image).resolves.toEqual(picked)
+    await Promise.all([copied, called])
+    expect(log).toEqual(['image', 'copy QL-1', 'call 400-800', 'file'])
+    expect(basics.load).toHaveBeenCalledTimes(1)
+    // Once in, a call starts at once: a file chooser needs the tap's activation.
+    void media.chooseImage({ count: 1, sourceType: ['camera'] })
+    expect(log.at(-1)).toBe('image')
+    expect(log).toHaveLength(5)
+  })
+
+  it('reject a media call whose part cannot load, and load it again for the next', async () => {
+    const setClipboard = vi.fn(async () => undefined)
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ chooseImage: vi.fn(), chooseFile: vi.fn(), setClipboard, makePhoneCall: vi.fn() })
+    const media = deferredMedia(load, gate(vi.fn()).load, noIdle)
+    await expect(media.setClipboard('a')).rejects.toThrow('offline')
+    await expect(media.setClipboard('b')).resolves.toBeUndefined()
+    expect(setClipboard).toHaveBeenCalledWith('b')
   })
 })

@@ -36,6 +36,11 @@ export function deferredPart<T>(load: () => Promise<T>, idle: WhenIdle = whenIdl
       if (part) return fn(part)
       get().then(fn, (err) => log.error('a part failed to load', err))
     },
+    /** As `use`, for a call with an answer; a part that cannot load rejects it. */
+    call<R>(fn: (loaded: T) => Promise<R>): Promise<R> {
+      // At once when in: a file chooser or the clipboard wants the tap's activation.
+      return part ? fn(part) : get().then(fn)
+    },
   }
 }
 
@@ -68,8 +73,19 @@ export function deferredUi(load: () => Promise<UiFacility>, idle?: WhenIdle): Ui
   }
 }
 
-/** The media facility with the picture preview (the kit's) out of the entry chunk. */
-export function deferredMedia(basics: Omit<MediaFacility, 'previewImage'>, load: () => Promise<MediaFacility['previewImage']>, idle?: WhenIdle): MediaFacility {
-  const preview = deferredPart(load, idle)
-  return { ...basics, previewImage: (options) => preview.use((open) => open(options)) }
+/** The media facility out of the entry chunk: file picking and the rest in one part, the picture preview (the kit's) in another. */
+export function deferredMedia(
+  loadBasics: () => Promise<Omit<MediaFacility, 'previewImage'>>,
+  loadPreview: () => Promise<MediaFacility['previewImage']>,
+  idle?: WhenIdle,
+): MediaFacility {
+  const basics = deferredPart(loadBasics, idle)
+  const preview = deferredPart(loadPreview, idle)
+  return {
+    chooseImage: (options) => basics.call((m) => m.chooseImage(options)),
+    chooseFile: (options) => basics.call((m) => m.chooseFile(options)),
+    setClipboard: (text) => basics.call((m) => m.setClipboard(text)),
+    makePhoneCall: (phoneNumber) => basics.call((m) => m.makePhoneCall(phoneNumber)),
+    previewImage: (options) => preview.use((open) => open(options)),
+  }
 }

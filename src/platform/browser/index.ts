@@ -5,7 +5,6 @@ import { BrowserHistory } from './history'
 import { createHttp } from './http'
 import { createLocation } from './location'
 import { deferredMedia, deferredUi } from './deferred'
-import { basicMedia } from './mediaBasics'
 import { createNetwork } from './network'
 import { createPermissions } from './permissions'
 import { createStorage } from './storage'
@@ -15,7 +14,8 @@ import type { PlatformFacilities } from '../types'
 
 /**
  * The platform of the web build: the browser's own facilities, with Vant for dialogs and sheets. The kit's
- * dialogs, toasts, sheets and picture preview load after start-up, so the first screen does not wait for them.
+ * dialogs, toasts, sheets and picture preview, and the file picking and other media, load after start-up,
+ * so the first screen does not wait for them.
  */
 export function createBrowserPlatform(): PlatformFacilities {
   return {
@@ -25,7 +25,10 @@ export function createBrowserPlatform(): PlatformFacilities {
     ui: deferredUi(() => import('./ui').then((m) => m.createUi())),
     permissions: createPermissions(),
     location: createLocation(),
-    media: deferredMedia(basicMedia(), () => import('./preview').then((m) => m.previewImage)),
+    media: deferredMedia(
+      () => import('./mediaBasics').then((m) => m.basicMedia()),
+      () => import('./preview').then((m) => m.previewImage),
+    ),
     wechat: createWechat(),
     ads: createAds(),
     webview: createWebview(),

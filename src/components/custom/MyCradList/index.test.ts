@@ -19,6 +19,8 @@ function setup() {
     list.constriction()
     await vi.advanceTimersByTimeAsync(200)
     await flushPromises()
+    // The empty and failure notices come in a chunk of their own.
+    await vi.dynamicImportSettled()
   }
   return { query, page, wrapper, list, load }
 }
@@ -187,6 +189,7 @@ describe('what the list shows', () => {
     let release: () => void = () => {}
     serve({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(listingPages(2)(req)))) })
     const t = setup()
+    await vi.dynamicImportSettled()
     expect(t.wrapper.text()).toContain('暂无该条件房源')
     t.list.constriction()
     // Waiting for the burst to end already counts as loading: no flash of "nothing found".

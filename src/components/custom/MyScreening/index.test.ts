@@ -24,6 +24,8 @@ const titles = (w: Wrapper) => w.findAll('.van-dropdown-menu__item').map((t) => 
 async function tapTab(w: Wrapper, name: string) {
   const tab = w.findAll('.van-dropdown-menu__item').find((t) => t.text().endsWith(name))!
   await tab.trigger('click')
+  // What a tab shows comes in a chunk of its own, asked for by the tap.
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
@@ -202,5 +204,47 @@ describe('distance tab', () => {
     await tapTab(w, '价格')
     await tapButton(w, '筛选房源')
     expect(confirmed(w)[0].search_distance).toBe(0)
+  })
+})
+
+describe('before the panel parts are in', () => {
+  /** A filter bar from a fresh module graph, whose panel parts are not loaded yet. */
+  async function coldPanel() {
+    vi.resetModules()
+    // The fresh graph has a platform of its own, to be installed as every test's is.
+    ;(await import('@/test/sim')).resetDevice()
+    const { default: Cold } = await import('./index.vue')
+    const w = mount(Cold, { props: { apiData: { ...createListingQuery() } }, attachTo: document.body })
+    await flushPromises()
+    return w as unknown as Wrapper
+  }
+
+  it('draws the titles at once and opens the tapped tab when its parts are in, with one tap', async () => {
+    const w = await coldPanel()
+    expect(titles(w)).toEqual(['距离', '价格', '面积', '户型', '其他'])
+    await w.findAll('.van-dropdown-menu__item')[3].trigger('click')
+    expect(w.emitted('screChange')).toHaveLength(1)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(openPanel(w).text()).toContain('大单间')
+    expect(titles(w)).toEqual(['距离', '价格', '面积', '户型', '其他'])
+    await tapButton(w, '单间')
+    await tapButton(w, '筛选房源')
+    expect(confirmed(w)).toEqual([expect.objectContaining({ house_type: '单间' })])
+  })
+
+  it('gives the host its close when the parts cannot load, and loads them on the next tap', async () => {
+    vi.doMock('./panelParts', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const w = await coldPanel()
+    await w.findAll('.van-dropdown-menu__item')[1].trigger('click')
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(openPanel(w)).toBeUndefined()
+    vi.doUnmock('./panelParts')
+    await tapTab(w, '价格')
+    expect(openPanel(w).text()).toContain('价格区间')
   })
 })

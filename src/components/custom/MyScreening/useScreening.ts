@@ -74,3 +74,5 @@ export function useScreening(options: UseScreeningOptions) {
 
   return { applied, working, price, area, titles, positioning, reset, restore, apply, choose }
 }
+
+export type Screening = ReturnType<typeof useScreening>

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { landlordsApplicationAdd } from '@/api/help'
 import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
+import { useUploadStore } from '@/store/modules/upload'
 import {
   emptyApplication,
   landlordRegionChosen,
@@ -22,7 +23,8 @@ export type PhotoField = 'id_card_front_img' | 'id_card_opposite_img' | 'propert
 
 /** The two form steps of a landlord application, its uploads and its sending. */
 export function useLandlordApplication({ toast }: { toast: PageToast }) {
-  const { userStore, uploadStore } = useStores()
+  const { userStore } = useStores()
+  const uploadStore = useUploadStore()
   const step = ref(0)
   const form = reactive<LandlordApplication>(emptyApplication())
   const region = ref<LandlordRegion>(startRegion())

@@ -4,6 +4,7 @@ import { userInfo, userRealNameVerification } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
 import { useTimers } from '@/composables/useTimers'
 import { useStores } from '@/store'
+import { useUploadStore } from '@/store/modules/upload'
 import {
   emptyRealNameForm,
   PHOTO_NOT_TAKEN,
@@ -31,7 +32,8 @@ const errorToast = (title: string) => platform.ui.showToast({ title, icon: 'erro
 
 /** The real-name page's form, its modes and the submission through the guard. */
 export function useRealName() {
-  const { userStore, uploadStore } = useStores()
+  const { userStore } = useStores()
+  const uploadStore = useUploadStore()
   const form = ref<RealNameBody>(emptyRealNameForm(''))
   const mode = ref<RealNameMode>('add')
   let snapshot = emptyRealNameForm('')

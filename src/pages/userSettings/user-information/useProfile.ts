@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { userInfo, userUpdate } from '@/api/account'
 import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
+import { useUploadStore } from '@/store/modules/upload'
 import type { UserRecord } from '@/api/types/account'
 import type { PickedItem } from '@/utils/upload'
 
@@ -10,7 +11,8 @@ export type EditedProfile = Pick<UserRecord, 'name' | 'avatar' | 'email' | 'sex'
 
 /** The profile page's record: loaded from the service, edited in a copy, saved through the guard. */
 export function useProfile() {
-  const { userStore, uploadStore } = useStores()
+  const { userStore } = useStores()
+  const uploadStore = useUploadStore()
   const shown = ref<Partial<UserRecord>>({ ...userStore.userInfo })
   const edited = ref<EditedProfile>({})
   const editing = ref(false)
