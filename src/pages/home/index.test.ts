@@ -75,6 +75,28 @@ describe('opening', () => {
     expect(t.wrapper.findAll('.van-dropdown-menu__item').map((x) => x.text())).toEqual(['距离', '价格', '面积', '户型', '其他'])
   })
 
+  it('shows the first banner at once and turns the banners only once the first listing page is in', async () => {
+    let release: () => void = () => {}
+    const pages = listingPages(35)
+    routes({
+      'web/config/config_list': ({ query: q }: ServedRequest) =>
+        q.get('type') === '1' ? ok({ list: [banner(), banner({ config_key: 'banner-2', config_value: 'https://img.example/b2.jpg' })] }) : ok({ list: [] }),
+      [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(pages(req)))),
+    })
+    const t = await openHome()
+    await settle(1000)
+    expect(t.wrapper.find('.van-swipe.home-banners').exists()).toBe(false)
+    expect(t.wrapper.get('.home-banners__img').attributes('src')).toBe('https://img.example/b1.jpg')
+    const nav = vi.spyOn(platform.router, 'navigateTo').mockResolvedValue()
+    await t.wrapper.get('.home-banners__item').trigger('click')
+    expect(nav).toHaveBeenCalledWith('/pages/subpage/housing-resource/index')
+
+    release()
+    await settle()
+    expect(cards(t)).toHaveLength(10)
+    expect(t.wrapper.findAll('.van-swipe.home-banners .home-banners__item')).toHaveLength(2)
+  })
+
   it('keeps the placeholder banner when the service has none', async () => {
     routes({ 'web/config/config_list': () => ok({ list: [] }) })
     const t = await openHome()

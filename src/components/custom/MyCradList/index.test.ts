@@ -255,6 +255,32 @@ describe('what the list shows', () => {
   })
 })
 
+describe('the end of the first load', () => {
+  it.each([
+    { name: 'shown', answer: listingPages(12) },
+    { name: 'empty', answer: listingPages(0) },
+    { name: 'failed', answer: () => ok(null, 500) },
+  ])('is reported once, when it is $name, and not again for later pages or loads', async ({ answer }) => {
+    serve({ [LISTINGS]: answer })
+    const t = setup()
+    t.list.getCurCity()
+    t.list.constriction()
+    await vi.advanceTimersByTimeAsync(100)
+    // A second trigger inside the wait makes the first one void; only the load that runs reports.
+    t.list.constriction()
+    await vi.advanceTimersByTimeAsync(199)
+    expect(t.wrapper.emitted('first-page')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(t.wrapper.emitted('first-page')).toHaveLength(1)
+    t.query.page = 2
+    await t.load()
+    t.query.page = 1
+    await t.load()
+    expect(t.wrapper.emitted('first-page')).toHaveLength(1)
+  })
+})
+
 describe('a failed first page', () => {
   it.each([
     { name: 'an HTTP 500', answer: () => ({ statusCode: 500, statusText: 'Internal Server Error', data: '' }) },

@@ -15,10 +15,12 @@ export const LOAD_DELAY = 200
 export interface UseListingFeedOptions {
   query: () => ListingQuery
   waterfall: ReturnType<typeof useWaterfall>
+  /** Once, when the first load has ended (shown, empty or failed). */
+  onFirstPage?: () => void
 }
 
 /** Loads pages of listings into the waterfall: one request per burst of triggers, the newest load wins. */
-export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
+export function useListingFeed({ query, waterfall, onFirstPage }: UseListingFeedOptions) {
   const { locationStore } = useStores()
   const total = ref(0)
   const empty = ref(true)
@@ -31,6 +33,7 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
   const timers = useTimers()
   let pending: StopTimer | null = null
   let seq = 0
+  let firstEnded = false
 
   function getCurCity(): void {
     const q = query()
@@ -93,6 +96,11 @@ export function useListingFeed({ query, waterfall }: UseListingFeedOptions) {
       failed(q)
     } finally {
       if (mine === seq && pending === null) busy.value = false
+      // A load overtaken by a newer one leaves the report to that one.
+      if (mine === seq && !firstEnded) {
+        firstEnded = true
+        onFirstPage?.()
+      }
     }
   }
 
