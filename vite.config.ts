@@ -12,6 +12,9 @@ const groups = ['subpage', 'housesPage', 'userSettings']
 
 const EMPTY_CSS = '\0qilan-empty.css'
 
+/** The entry chunk's file (named apart from the pages' `index` chunks). */
+const ENTRY = /(^|\/)app-[\w-]+\.js$/
+
 /** A font source on another host, as the UI kit's icon stylesheet lists after its inline font. */
 const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 
@@ -81,6 +84,7 @@ const LATER_PARTS = [
   'src/components/custom/MyactivitiesPop/index.vue',
   'src/components/custom/myVersionUpdate/index.vue',
   'src/components/custom/MyNotice/index.vue',
+  'src/components/custom/MyLoadMore/Spinner.ts',
   'src/components/custom/MyScreening/panelParts.ts',
   'src/pages/home/HomeBackTop.vue',
   'src/pages/home/HomeCarousel.vue',
@@ -109,18 +113,21 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // The parts the entry loads later are prefetched whole (`prefetchParts`), so the entry need not carry
+    // the lists of their scripts; it keeps their style sheets, which the loader must add itself.
+    modulePreload: { resolveDependencies: (_file, deps, { hostId }) => (ENTRY.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps) },
     rolldownOptions: {
       // The pre-render's SSR pass is slow by nature; its timing note is noise in every build log.
       checks: { pluginTimings: false },
       output: {
+        entryFileNames: 'assets/app-[hash].js',
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // Vue and the kit's shared helpers in one chunk each rather than a dozen small ones: every
-            // file the first page names costs the browser a request and a task before it parses the frame.
+            // Vue in one chunk rather than several: every file the first page names costs the browser
+            // a request and a task before it parses the frame.
             { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 20 },
-            { name: 'kit', test: /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|style|badge|loading)|@vant[\\/])/, priority: 10 },
             ...groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
           ],
         },

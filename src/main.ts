@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { whenIdle } from '@/platform/browser/deferred'
+import { prefetchLaterParts } from '@/platform/browser/prefetch'
 import { demoClassOf } from '@/platform/demo/flag'
 import { PAGES } from '@/config/pages'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
@@ -43,5 +44,8 @@ function boot(device: PlatformFacilities): void {
 
   app.mount('#app')
   // The kit's icon font is for the pages after the first one: it must not hold up the first listing page.
-  void platform.router.start().then(() => whenIdle(() => void import('vant/es/icon/index.css')))
+  void platform.router.start().then(() => {
+    whenIdle(() => void import('vant/es/icon/index.css'))
+    prefetchLaterParts()
+  })
 }
