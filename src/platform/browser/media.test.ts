@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showImagePreview } from 'vant'
-import { createMedia, telLink } from './media'
+import { basicMedia, telLink } from './mediaBasics'
+import { previewImage } from './preview'
+import type { MediaFacility } from '../types'
 
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
 // Node cannot load Vant's style sheets.
 vi.mock('vant/es/image-preview/style', () => ({}))
 vi.mock('./imagePreview.css', () => ({}))
 
-const media = createMedia()
+// The browser's media facility, its two parts joined as the platform joins them once they are in.
+const media: MediaFacility = { ...basicMedia(), previewImage }
 
 const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' })
 
