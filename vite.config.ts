@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -10,19 +12,22 @@ import { prefetchParts } from './build/prefetch.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
-const EMPTY_CSS = '\0qilan-empty.css'
-
 /** The entry chunk's file (named apart from the pages' `index` chunks). */
 const ENTRY = /(^|\/)app-[\w-]+\.js$/
 
 /** A font source on another host, as the UI kit's icon stylesheet lists after its inline font. */
 const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 
+/** The kit's icon rules without their font, in the place of the kit's own imports of its icon stylesheet. */
+const ICON_RULES = '\0qilan-icon-rules.css'
+const ICON_CSS = createRequire(import.meta.url).resolve('vant/es/icon/index.css')
+const FONT_FACE = /@font-face\s*\{[^}]*\}/g
+
 /**
- * The UI kit's icon stylesheet carries a 28 KB inline font that the first
- * screen does not need (its icons are SVG): the kit's own imports of it get
- * an empty stylesheet and the app loads the real one after it has started.
- * Its fallback font on another host is dropped: the app asks no other origin.
+ * The UI kit's icon stylesheet carries a 34 KB inline font that the first screen does not need (its
+ * icons are pictures): the app loads the font after it has started. The stylesheet's rules stay where
+ * the kit imports them, in order before the rules that place and size icons in its components.
+ * The font's fallback source on another host is dropped: the app asks no other origin.
  */
 function deferIconFont(): Plugin {
   return {
@@ -31,13 +36,15 @@ function deferIconFont(): Plugin {
     resolveId(source, importer) {
       if (!importer?.includes('/node_modules/vant/')) return null
       const iconCss = source === '../../icon/index.css' || (source === '../index.css' && importer.includes('/vant/es/icon/style/'))
-      return iconCss ? EMPTY_CSS : null
+      return iconCss ? ICON_RULES : null
     },
     load(id) {
-      return id === EMPTY_CSS ? '' : null
+      return id === ICON_RULES ? readFileSync(ICON_CSS, 'utf8').replace(FONT_FACE, '') : null
     },
     transform(code, id) {
-      return id.includes('/node_modules/vant/es/icon/index.css') ? code.replace(REMOTE_FONT, '') : null
+      // The stylesheet itself is now only what the app loads later: the font.
+      if (!id.includes('/node_modules/vant/es/icon/index.css')) return null
+      return (code.match(FONT_FACE) ?? []).join('').replace(REMOTE_FONT, '')
     },
   }
 }

@@ -7,7 +7,6 @@ import type { MediaFacility } from '../types'
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
 // Node cannot load Vant's style sheets.
 vi.mock('vant/es/image-preview/style', () => ({}))
-vi.mock('./imagePreview.css', () => ({}))
 
 // The browser's media facility, its two parts joined as the platform joins them once they are in.
 const media: MediaFacility = { ...basicMedia(), previewImage }

@@ -1,6 +1,5 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
-import './imagePreview.css'
 import { focusBack, focusedControl } from './focus'
 import type { MediaFacility } from '../types'
 
