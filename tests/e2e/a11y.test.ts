@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { ROUTES } from '../../src/config/pageTable'
 import { demoLogin, host, openRoute, phoneContext, topPage, useDemo } from './harness'
 import { axeViolations, smallTargets } from './a11y'
@@ -42,31 +42,46 @@ describe('every page of the page table', () => {
 })
 
 describe('modal focus', () => {
-  const focused = (page: Page) => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '')
-
-  it('the app modal takes focus and gives it back to the delete button that opened it', async () => {
-    const context = await phoneContext(env.browser, { login: await demoLogin(env.demo) })
-    const page = await openRoute(context, env.demo.baseURL, `/${ROUTES.addressManage}`)
-    const remove = page.locator('.address-row__op', { hasText: '删除' }).first()
-    await remove.focus()
-    await remove.click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
+  it.each([
+    {
+      what: 'the app modal, from the delete button',
+      route: `/${ROUTES.addressManage}`,
+      opener: (page: Page) => page.locator('.address-row__op', { hasText: '删除' }).first(),
+      dialog: '提示',
+      close: (dialog: Locator) => dialog.getByRole('button', { name: '取消' }),
+    },
+    {
+      what: "the kit's dialog, from the steward button",
+      route: `/${ROUTES.details}?id=1`,
+      opener: (page: Page) => page.getByRole('button', { name: '联系管家' }),
+      dialog: '提示',
+      close: (dialog: Locator) => dialog.getByRole('button', { name: '取消' }),
+    },
+    {
+      what: 'a popup placed in a page, from the add-address button',
+      route: `/${ROUTES.addressManage}`,
+      opener: (page: Page) => page.getByRole('button', { name: '+ 新增收货地址' }),
+      dialog: '新增地址',
+      close: (dialog: Locator) => dialog.locator('.van-popup__close-icon'),
+    },
+    {
+      what: "the kit's dialog placed in a page, from the clear-history button",
+      route: `/${ROUTES.search}`,
+      storage: { myKeywordArr: ['南山'] },
+      opener: (page: Page) => page.getByRole('button', { name: '清空缓存' }),
+      dialog: '清空全部历史搜索',
+      close: (dialog: Locator) => dialog.getByRole('button', { name: '取消' }),
+    },
+  ])('$what is named, takes focus and gives it back to the control that opened it', async ({ route, storage, opener, dialog: name, close }) => {
+    const context = await phoneContext(env.browser, { login: await demoLogin(env.demo), storage })
+    const page = await openRoute(context, env.demo.baseURL, route)
+    const control = opener(page)
+    await control.focus()
+    await control.click()
+    const dialog = page.getByRole('dialog', { name })
     await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => remove.evaluate((el) => el === document.activeElement)).toBe(true)
-    await context.close()
-  })
-
-  it("the kit's dialog is named, takes focus and gives it back to the button that opened it", async () => {
-    const context = await phoneContext(env.browser, { login: await demoLogin(env.demo) })
-    const page = await openRoute(context, env.demo.baseURL, `/${ROUTES.details}?id=1`)
-    const steward = page.getByRole('button', { name: '联系管家' })
-    await steward.focus()
-    await steward.click()
-    const dialog = page.getByRole('dialog', { name: '提示' })
-    await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => focused(page)).toBe('联系管家')
+    await close(dialog).click()
+    await expect.poll(() => control.evaluate((el) => el === document.activeElement)).toBe(true)
     await context.close()
   })
 })
