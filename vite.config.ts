@@ -74,7 +74,7 @@ function installable() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,jpg,webmanifest}'],
       // Every page address opens the app; the service and the back office always go to the network.
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [/^\/api\//, /^\/admin(\/|$)/],

@@ -13,6 +13,7 @@ const staticDir = path.join(root, 'public/static')
  * Source SVG, output PNG and its pixel size (4× the drawn size, for sharp phone screens). The home
  * page's first screen takes PNGs even where its own drawing would do: each SVG picture costs the
  * browser a document of its own, built on the main thread while the first listing page waits.
+ * Opaque artwork goes to JPEG (`jpg` and its pixel `width` and `height`, 2× the drawing).
  */
 const ICONS = [
   { svg: 'tabbar/home.svg', png: 'tabbar/home.png', size: 96 },
@@ -28,6 +29,7 @@ const ICONS = [
   { svg: 'home/logo.svg', png: 'home/logo.png', size: 128 },
   { svg: 'home/message.svg', png: 'home/message.png', size: 128 },
   { svg: 'home/landlord.svg', png: 'home/landlord.png', size: 256 },
+  { svg: 'home/banner-default.svg', jpg: 'home/banner-default.jpg', width: 1400, height: 720 },
   { svg: 'details/map-marker.svg', png: 'icon/mapIcon.png', size: 200 },
   { svg: 'details/search-dt.svg', png: 'icon/search-dt.png', size: 96 },
   { svg: 'details/search-xq.svg', png: 'icon/search-xq.png', size: 96 },
@@ -50,16 +52,20 @@ const browser = await chromium.launch({ executablePath: chromiumPath(), headless
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const icon of ICONS) {
+    const width = icon.width ?? icon.size
+    const height = icon.height ?? icon.size
     const svg = await readFile(path.join(staticDir, icon.svg), 'utf8')
     const src = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-    await page.setViewportSize({ width: icon.size, height: icon.size })
+    await page.setViewportSize({ width, height })
     await page.setContent(
-      `<html><body style="margin:0;background:transparent"><img src="${src}" width="${icon.size}" height="${icon.size}" style="display:block"></body></html>`,
+      `<html><body style="margin:0;background:transparent"><img src="${src}" width="${width}" height="${height}" style="display:block"></body></html>`,
     )
     await page.locator('img').evaluate((img) => img.decode())
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: icon.size, height: icon.size } })
-    await writeFile(path.join(staticDir, icon.png), png)
-    console.log(`${icon.png} ${icon.size}×${icon.size}`)
+    const clip = { x: 0, y: 0, width, height }
+    const out = icon.jpg ?? icon.png
+    const picture = icon.jpg ? await page.screenshot({ type: 'jpeg', quality: 82, clip }) : await page.screenshot({ omitBackground: true, clip })
+    await writeFile(path.join(staticDir, out), picture)
+    console.log(`${out} ${width}×${height}`)
   }
 } finally {
   await browser.close()

@@ -6,9 +6,12 @@ import type { ConfigEntry } from '@/api/types/message'
 
 const log = createLogger('pages/home')
 
-/** The carousel entries: a placeholder until the service's banners arrive. */
+/**
+ * The carousel entries: a placeholder until the service's banners arrive (a JPEG of its drawing: an SVG
+ * picture is a document the browser builds on the main thread while the first listing page waits).
+ */
 export function useBanners() {
-  const banners = ref<ConfigEntry[]>([{ config_key: 'placeholder', config_value: artwork('home/banner-default.svg') }])
+  const banners = ref<ConfigEntry[]>([{ config_key: 'placeholder', config_value: artwork('home/banner-default.jpg') }])
 
   async function loadBanners(): Promise<void> {
     try {
