@@ -35,14 +35,15 @@ function focusKeeper(): FocusKeeper {
 }
 
 /**
- * For the kit's layers placed in a page (popup, dialog, calendar, action sheet), which move focus in
- * themselves when given `:tabindex="0"` (the dialog always does): bind `@open` and `@close` to these and
- * focus goes back to the control that opened the layer when it closes. Call it in the host's setup.
+ * For the kit's layers placed in a page (popup, dialog, calendar, action sheet): `v-bind` the result on
+ * the layer. With `tabindex` 0 the kit moves focus in when it opens; on `close` focus goes back to the
+ * control that opened it. Call it in the host's setup, once per layer.
  */
-export function useLayerFocus(): { onOpen: () => void; onClose: () => void } {
+export function useLayerFocus(): { tabindex: 0; onOpen: () => void; onClose: () => void } {
   const host = getCurrentInstance()
   const keeper = focusKeeper()
   return {
+    tabindex: 0,
     onOpen() {
       // Any node of the host serves to find its document; the kit has not moved focus yet.
       const node = host?.proxy?.$el as Node | null | undefined
