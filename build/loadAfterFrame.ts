@@ -3,12 +3,20 @@ import type { Plugin } from 'vite'
 import { bootScript, takeLoads } from './bootScript.ts'
 import { criticalCss } from './criticalCss.ts'
 
+/** Undoes the frame's `hidden` (an author rule beats the browser's own; `:where` lets the frame's rules set its display). */
+const SHOW_FRAME = ':where(#app>[hidden]){display:block}'
+
+/** Marks the frame's root element `hidden`. */
+function hideFrame(html: string): string {
+  return html.replace(/(<div id="app"><[\w-]+)/, '$1 hidden')
+}
+
 /**
  * Moves what index.html's head loads (style sheets, module preloads, scripts) into a small script at
- * the end of the body, and puts the rules that style the pre-rendered frame inline in the head.
+ * the end of the body, and puts the rules that style the pre-rendered frame inline, right after it.
  * Whatever the head asks for, the browser's look-ahead fetches at once, and its answers arriving while
  * the frame is parsed make the parser stop part-way for a first drawing of half the frame. Asked for
- * once the frame is in, they cannot; the inline rules draw the frame styled whenever it first paints.
+ * once the frame is in, they cannot. The frame never paints unstyled: it is hidden until its rules are in.
  */
 export function loadAfterFrame(): Plugin {
   return {
@@ -40,8 +48,11 @@ export function loadAfterFrame(): Plugin {
         // Asked for from the head, the script is in by the end of the frame, and its tags go out before
         // the frame's first drawing rather than after it.
         const preload = `<link rel="preload" as="script" href="/${fileName}">`
-        const style = `<style>${inline.replace(/<\/style/gi, '<\\/style')}</style>`
-        page.source = `${head}${preload}${style}\n${body.replace('</body>', `<script src="/${fileName}"></script>\n  </body>`)}`
+        // The rules come after the frame: parsed in the same stretch as it, with no stop for a drawing in
+        // between. Should the parser stop inside the frame, the frame is hidden until its rules are in.
+        const style = `<style>${inline.replace(/<\/style/gi, '<\\/style')}${SHOW_FRAME}</style>`
+        const tail = `${style}<script src="/${fileName}"></script>\n  </body>`
+        page.source = `${head}${preload}\n${hideFrame(body).replace('</body>', tail)}`
       },
     },
   }
