@@ -9,7 +9,6 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { rpxPlugin } from './build/postcss-rpx.ts'
 import { prerenderHome } from './build/prerender.ts'
 import { prefetchParts } from './build/prefetch.ts'
-import { loadAfterFrame } from './build/loadAfterFrame.ts'
 
 const groups = ['subpage', 'housesPage', 'userSettings']
 
@@ -110,7 +109,7 @@ const resolve = { alias: { '@': fileURLToPath(new URL('./src', import.meta.url))
 const define = { __VUE_OPTIONS_API__: 'false' }
 
 export default defineConfig({
-  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), prefetchParts(LATER_PARTS), installable(), loadAfterFrame()],
+  plugins: [...appPlugins(), prerenderHome({ plugins: appPlugins, resolve, define }), prefetchParts(LATER_PARTS), installable()],
   define,
   resolve,
   css: { postcss: { plugins: [rpxPlugin()] } },
@@ -121,22 +120,14 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
-    modulePreload: {
-      // The entry's module preloads are added by the page's loader script (`loadAfterFrame`); browsers
-      // without them fetch the modules in turn.
-      polyfill: false,
-      // The parts the entry loads later are prefetched whole (`prefetchParts`), so the entry need not carry
-      // the lists of their scripts; it keeps their style sheets, which the loader must add itself.
-      resolveDependencies: (_file, deps, { hostId }) => (ENTRY.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps),
-    },
+    // The parts the entry loads later are prefetched whole (`prefetchParts`), so the entry need not carry
+    // the lists of their scripts; it keeps their style sheets, which the loader must add itself.
+    modulePreload: { resolveDependencies: (_file, deps, { hostId }) => (ENTRY.test(hostId) ? deps.filter((d) => d.endsWith('.css')) : deps) },
     rolldownOptions: {
       // The pre-render's SSR pass is slow by nature; its timing note is noise in every build log.
       checks: { pluginTimings: false },
       output: {
-        // Short hashes: every chunk names the chunks it imports, and the loader the entry's.
-        entryFileNames: 'assets/app-[hash:7].js',
-        chunkFileNames: 'assets/[name]-[hash:7].js',
-        assetFileNames: 'assets/[name]-[hash:7][extname]',
+        entryFileNames: 'assets/app-[hash].js',
         // One chunk per page group, as a phone app packages its sub-packages; shared code stays out of them.
         codeSplitting: {
           includeDependenciesRecursively: false,

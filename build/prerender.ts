@@ -12,7 +12,7 @@ const SHELL_MODULE = '/build/homeShell.ts'
 
 /**
  * Puts the home page, as the app first draws it, into index.html: the header, search box, tiles and
- * tab bar show as soon as the HTML is in (with the rules `loadAfterFrame` puts inline), before any script has run. The app
+ * tab bar show as soon as the HTML and the style sheet are in, before any script has run. The app
  * replaces it when it mounts (in the same task as its first script, so nothing blank is ever painted).
  */
 export function prerenderHome(options: PrerenderOptions): Plugin {

@@ -30,19 +30,15 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const ms = (n: number) => `${n.toFixed(0)} ms`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/**
- * Gzip size of the scripts and styles the entry page loads before anything else (not what it prefetches
- * when idle): what its tags name, what the loader script among them adds, and the inline style rules.
- */
+/** Gzip size of the scripts and styles the entry page loads before anything else (not what it prefetches when idle). */
 function entrySizes(html: string, dir: string) {
   const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/rel="prefetch"/.test(tag))
-  const named = tags.map((tag) => /(?:src|href)="\/?([^"]+\.(?:js|css))"/.exec(tag)?.[1]).filter((ref): ref is string => ref !== undefined)
-  const added = named.filter((ref) => ref.endsWith('.js')).flatMap((ref) => [...readFileSync(path.join(dir, ref), 'utf8').matchAll(/["'`]\/(assets\/[^"'`]+\.(?:js|css))["'`]/g)].map((m) => m[1]))
+  const refs = tags.map((tag) => /(?:src|href)="\/?([^"]+\.(js|css))"/.exec(tag)).filter((m): m is RegExpExecArray => m !== null)
   let js = 0
-  let css = [...html.matchAll(/<style>([^]*?)<\/style>/g)].reduce((sum, m) => sum + gzipSync(m[1]).length, 0)
-  for (const ref of new Set([...named, ...added])) {
+  let css = 0
+  for (const [, ref, kind] of refs) {
     const size = gzipSync(readFileSync(path.join(dir, ref))).length
-    if (ref.endsWith('.js')) js += size
+    if (kind === 'js') js += size
     else css += size
   }
   return { js, css }

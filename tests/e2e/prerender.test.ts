@@ -37,31 +37,6 @@ describe('the pre-rendered home frame', () => {
     await context.close()
   })
 
-  it('draws styled, as the style sheets draw it, before they are in; the app starts only once they are', async () => {
-    const context = await phoneContext(env.browser)
-    const page = await context.newPage()
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route(/\/assets\/[^?]*\.css$/, async (route) => {
-      await held
-      await route.continue()
-    })
-    const lists = recordCalls(page, 'web/properties/user_properties_list')
-    await page.goto(env.demo.baseURL + '/', { waitUntil: 'commit' })
-    const parts = ['.home__header', '.search-bar', '.home-tiles', '.my-tabbar'].map((part) => page.locator(part).first())
-    await parts[3].waitFor()
-    const boxes = () => Promise.all(parts.map((part) => part.boundingBox()))
-    const beforeSheets = await boxes()
-    expect(await page.locator('.search-bar').evaluate((el) => getComputedStyle(el).display)).toBe('flex')
-    await page.waitForTimeout(600)
-    expect(lists).toHaveLength(0)
-
-    release()
-    await page.locator(host('pages/home/index')).locator('.card').first().waitFor()
-    expect(await boxes()).toEqual(beforeSheets)
-    await context.close()
-  })
-
   it('leaves nothing behind on a cold open of another page', async () => {
     const context = await phoneContext(env.browser)
     const page = await openRoute(context, env.demo.baseURL, '/pages/subpage/search/index')
