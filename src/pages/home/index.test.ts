@@ -137,6 +137,22 @@ describe('opening order', () => {
     expect(listingRequests()[0]).toMatchObject({ page: '1', province_id: '19', city_id: '336' })
   })
 
+  it.each([
+    ['shown', (req: ServedRequest) => listingPages(35)(req)],
+    ['failed', () => ({ code: 500, msg: 'down' })],
+  ])('starts the update check only once the first listing page has %s', async (_when, answer) => {
+    let release: () => void = () => {}
+    routes({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(answer(req)))) })
+    await openHome()
+    await settle(1000)
+    const versionChecks = () => requestsTo('config/config_list').filter((r) => new URL(r.url).searchParams.get('config_key'))
+    expect(requestsTo('config/config_list')).toHaveLength(1)
+    expect(versionChecks()).toHaveLength(0)
+    release()
+    await settle(300)
+    expect(versionChecks()).toHaveLength(1)
+  })
+
   it('with positioning on waits for the fix and makes one request', async () => {
     sim().permissions.location = 'granted'
     sim().storage.set('locationStatus', 'true')
