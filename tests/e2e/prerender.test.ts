@@ -13,6 +13,28 @@ describe('the pre-rendered home frame', () => {
     await context.close()
   })
 
+  it('is first drawn whole: nothing is painted before the parser is through the frame', async () => {
+    const context = await phoneContext(env.browser)
+    // A slow phone, where the parser stops part-way and a drawing could come in between.
+    await context.addInitScript(`new MutationObserver(function () {
+      if (window.__whole === undefined && ['.home__header', '.search-bar', '.home-tiles', '.my-tabbar'].every(function (s) { return document.querySelector(s) }))
+        window.__whole = performance.now()
+    }).observe(document, { childList: true, subtree: true })`)
+    for (let run = 0; run < 3; run++) {
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.goto(env.demo.baseURL + '/')
+      const [whole, painted] = await page.evaluate(async () => {
+        while (!performance.getEntriesByName('first-paint').length) await new Promise((r) => setTimeout(r, 50))
+        return [(window as unknown as { __whole: number }).__whole, performance.getEntriesByName('first-paint')[0].startTime]
+      })
+      expect(painted).toBeGreaterThanOrEqual(whole)
+      await page.close()
+    }
+    await context.close()
+  })
+
   it('gives way to the live page, which follows the city in the store, also after a relaunch', async () => {
     const context = await phoneContext(env.browser)
     const page = await openRoute(context, env.demo.baseURL, '/')
