@@ -24,8 +24,9 @@ interface Job {
   reject: (err: Error) => void
 }
 
-// Half the cores: enough for a burst of right logins, while the event loop keeps a core even under a flood.
-const POOL_SIZE = Math.max(2, Math.floor(availableParallelism() / 2))
+// Three in four cores: a burst of 50 right logins is through in well under half a second, and the event
+// loop (and the listings) keep a core or more even under a wrong-password flood.
+const POOL_SIZE = Math.max(2, Math.floor((availableParallelism() * 3) / 4))
 const idle: Worker[] = []
 const queue: Job[] = []
 const running = new Map<Worker, Job>()
