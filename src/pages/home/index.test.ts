@@ -140,17 +140,19 @@ describe('opening order', () => {
   it.each([
     ['shown', (req: ServedRequest) => listingPages(35)(req)],
     ['failed', () => ({ code: 500, msg: 'down' })],
-  ])('starts the update check only once the first listing page has %s', async (_when, answer) => {
+  ])('starts the update check and brings the back-to-top button only once the first listing page has %s', async (_when, answer) => {
     let release: () => void = () => {}
     routes({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(answer(req)))) })
-    await openHome()
+    const t = await openHome()
     await settle(1000)
     const versionChecks = () => requestsTo('config/config_list').filter((r) => new URL(r.url).searchParams.get('config_key'))
     expect(requestsTo('config/config_list')).toHaveLength(1)
     expect(versionChecks()).toHaveLength(0)
+    expect(t.wrapper.find('.home__top').exists()).toBe(false)
     release()
     await settle(300)
     expect(versionChecks()).toHaveLength(1)
+    expect(t.wrapper.find('.home__top').exists()).toBe(true)
   })
 
   it('with positioning on waits for the fix and makes one request', async () => {
