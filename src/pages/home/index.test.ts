@@ -40,6 +40,8 @@ async function openHome(options: { loggedIn?: boolean } = {}) {
   page.entry.emit('load', {})
   page.entry.emit('show')
   await settle()
+  // The steps after the first listing page run in a task of their own; set as the clock ticked, it is due 1 ms on.
+  await settle(1)
   return { wrapper, page, scrollTo }
 }
 
@@ -153,6 +155,29 @@ describe('opening order', () => {
     await settle(300)
     expect(versionChecks()).toHaveLength(1)
     expect(t.wrapper.find('.home__top').exists()).toBe(true)
+  })
+
+  it('draws the first cards before what follows them, which comes in a task of its own', async () => {
+    let release: () => void = () => {}
+    const pages = listingPages(35)
+    routes({
+      'web/config/config_list': ({ query: q }: ServedRequest) =>
+        q.get('type') === '1' ? ok({ list: [banner(), banner({ config_key: 'banner-2', config_value: 'https://img.example/b2.jpg' })] }) : ok({ list: [] }),
+      [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(pages(req)))),
+    })
+    const t = await openHome()
+    await settle(1000)
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const markerMeasured = () => measured.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-pin-marker'))
+    release()
+    await flushPromises()
+    expect(cards(t)).toHaveLength(10)
+    expect(markerMeasured()).toBe(false)
+    await settle()
+    await settle()
+    expect(markerMeasured()).toBe(true)
+    expect(t.wrapper.find('.home__top').exists()).toBe(true)
+    expect(t.wrapper.find('.van-swipe.home-banners').exists()).toBe(true)
   })
 
   it('with positioning on waits for the fix and makes one request', async () => {
