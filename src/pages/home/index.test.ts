@@ -19,6 +19,18 @@ function routes(over: Record<string, Answer> = {}) {
   })
 }
 
+/** Serves the listings only once the returned release is called (the rest as `routes`). */
+function holdListings(answer: (req: ServedRequest) => unknown = listingPages(35), over: Record<string, Answer> = {}): () => void {
+  let release: () => void = () => {}
+  routes({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(answer(req)))), ...over })
+  return () => release()
+}
+
+const TWO_BANNERS: Record<string, Answer> = {
+  'web/config/config_list': ({ query: q }: ServedRequest) =>
+    q.get('type') === '1' ? ok({ list: [banner(), banner({ config_key: 'banner-2', config_value: 'https://img.example/b2.jpg' })] }) : ok({ list: [] }),
+}
+
 async function settle(ms = 200) {
   // The parts the page loads lazily.
   await vi.dynamicImportSettled()
@@ -78,13 +90,7 @@ describe('opening', () => {
   })
 
   it('shows the first banner at once and turns the banners only once the first listing page is in', async () => {
-    let release: () => void = () => {}
-    const pages = listingPages(35)
-    routes({
-      'web/config/config_list': ({ query: q }: ServedRequest) =>
-        q.get('type') === '1' ? ok({ list: [banner(), banner({ config_key: 'banner-2', config_value: 'https://img.example/b2.jpg' })] }) : ok({ list: [] }),
-      [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(pages(req)))),
-    })
+    const release = holdListings(undefined, TWO_BANNERS)
     const t = await openHome()
     await settle(1000)
     expect(t.wrapper.find('.van-swipe.home-banners').exists()).toBe(false)
@@ -140,11 +146,10 @@ describe('opening order', () => {
   })
 
   it.each([
-    ['shown', (req: ServedRequest) => listingPages(35)(req)],
+    ['shown', listingPages(35)],
     ['failed', () => ({ code: 500, msg: 'down' })],
   ])('starts the update check and brings the back-to-top button only once the first listing page has %s', async (_when, answer) => {
-    let release: () => void = () => {}
-    routes({ [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(answer(req)))) })
+    const release = holdListings(answer)
     const t = await openHome()
     await settle(1000)
     const versionChecks = () => requestsTo('config/config_list').filter((r) => new URL(r.url).searchParams.get('config_key'))
@@ -158,13 +163,7 @@ describe('opening order', () => {
   })
 
   it('draws the first cards before what follows them, which comes in a task of its own', async () => {
-    let release: () => void = () => {}
-    const pages = listingPages(35)
-    routes({
-      'web/config/config_list': ({ query: q }: ServedRequest) =>
-        q.get('type') === '1' ? ok({ list: [banner(), banner({ config_key: 'banner-2', config_value: 'https://img.example/b2.jpg' })] }) : ok({ list: [] }),
-      [LISTINGS]: (req: ServedRequest) => new Promise((resolve) => (release = () => resolve(pages(req)))),
-    })
+    const release = holdListings(undefined, TWO_BANNERS)
     const t = await openHome()
     await settle(1000)
     const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
