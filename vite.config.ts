@@ -132,9 +132,9 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            // Vue in one chunk rather than several: every file the first page names costs the browser
-            // a request and a task before it parses the frame.
-            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 20 },
+            // Everything the entry loads at start in the entry's own chunk: every file costs the browser a
+            // request, and a task of a few milliseconds on a slow phone to take in.
+            { name: 'start', tags: ['$initial'], priority: 30 },
             ...groups.map((g) => ({ name: `group-${g}`, test: new RegExp(`/src/pages/${g}/`) })),
           ],
         },

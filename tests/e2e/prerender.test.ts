@@ -13,6 +13,14 @@ describe('the pre-rendered home frame', () => {
     await context.close()
   })
 
+  it('names one script and one style sheet in its head: each file it names is an answer handled while the frame is parsed', async () => {
+    const html = await (await fetch(env.demo.baseURL + '/')).text()
+    const head = html.slice(0, html.indexOf('</head>'))
+    expect(head.match(/<script type="module"[^>]*>/g)).toHaveLength(1)
+    expect(head.match(/<link rel="stylesheet"[^>]*>/g)).toHaveLength(1)
+    expect(head).not.toContain('modulepreload')
+  })
+
   it('is first drawn whole: nothing is painted before the parser is through the frame', async () => {
     const context = await phoneContext(env.browser)
     // A slow phone, where the parser stops part-way and a drawing could come in between.
