@@ -56,7 +56,8 @@ function deferIconFont(): Plugin {
  */
 function installable() {
   return VitePWA({
-    injectRegister: 'script-defer',
+    // The app registers the worker itself (`platform/browser/serviceWorker.ts`): no script of its own in the head.
+    injectRegister: false,
     registerType: 'prompt',
     manifest: {
       name: '栖岚租赁',

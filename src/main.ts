@@ -4,6 +4,7 @@ import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { whenIdle } from '@/platform/browser/deferred'
 import { prefetchLaterParts } from '@/platform/browser/prefetch'
+import { registerServiceWorker } from '@/platform/browser/serviceWorker'
 import { demoClassOf } from '@/platform/demo/flag'
 import { PAGES } from '@/config/pages'
 import { HOME_ROUTE, LOGIN_ROUTE } from '@/config/pageTable'
@@ -23,6 +24,8 @@ void facilities.then(boot)
 
 function boot(device: PlatformFacilities): void {
   installPlatform(device)
+  // The offline shell is built with the production build only.
+  if (import.meta.env.PROD) registerServiceWorker()
 
   const app = createApp(App)
   app.use(createPinia())

@@ -205,7 +205,7 @@ function serveApp(app: FastifyInstance, distDir: string): void {
   app.get('/', sendIndex)
   app.get('/pages/*', sendIndex)
   // The service worker and the manifest keep their names across builds: a new build must be found at once.
-  for (const file of ['sw.js', 'registerSW.js', 'manifest.webmanifest']) {
+  for (const file of ['sw.js', 'manifest.webmanifest']) {
     if (!existsSync(`${distDir}/${file}`)) continue
     app.get(`/${file}`, async (_request, reply) => reply.header('Cache-Control', 'no-cache').sendFile(file, { cacheControl: false }))
   }

@@ -16,7 +16,7 @@ describe('the pre-rendered home frame', () => {
   it('names one script and one style sheet in its head: each file it names is an answer handled while the frame is parsed', async () => {
     const html = await (await fetch(env.demo.baseURL + '/')).text()
     const head = html.slice(0, html.indexOf('</head>'))
-    expect(head.match(/<script type="module"[^>]*>/g)).toHaveLength(1)
+    expect(head.match(/<script\b[^>]*>/g)).toEqual([expect.stringMatching(/^<script type="module"/)])
     expect(head.match(/<link rel="stylesheet"[^>]*>/g)).toHaveLength(1)
     expect(head).not.toContain('modulepreload')
   })
