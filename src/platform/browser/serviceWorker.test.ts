@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { registerServiceWorker } from './serviceWorker'
 
-function fakeWorkers(result: Promise<unknown> = Promise.resolve({})) {
-  const register = vi.fn(() => result)
+function fakeWorkers() {
+  const register = vi.fn(() => Promise.resolve({}))
   vi.stubGlobal('navigator', { ...navigator, serviceWorker: { register } })
   return register
 }
