@@ -33,7 +33,11 @@ describe('form checks', () => {
     { what: 'a second digit 2', f: { ...owner, phone: '12800138000', applicant_name: '' }, expected: '手机格式错误' },
     { what: 'an empty name', f: { ...owner, applicant_name: '' }, expected: '请输入真实姓名' },
     { what: 'an empty number', f: { ...owner, id_card_number: '' }, expected: '请输入身份证号' },
-    { what: 'a wrong check digit', f: { ...owner, id_card_number: '440303198510120016' }, expected: '证件号有误' },
+    { what: 'a month 13', f: { ...owner, id_card_number: '440303198513120015' }, expected: '证件号有误' },
+    { what: '17 characters', f: { ...owner, id_card_number: '44030319851012001' }, expected: '证件号有误' },
+    // The shape is checked, not the check character or the calendar.
+    { what: 'a wrong check character', f: { ...owner, id_card_number: '440303198510120016' }, expected: null },
+    { what: 'a 31 February', f: { ...owner, id_card_number: '440303198502310015' }, expected: null },
     { what: 'a whole first step', f: owner, expected: null },
   ])('$what → $expected', ({ f, expected }) => {
     expect(ownerStepProblem(f)).toBe(expected)

@@ -1,6 +1,6 @@
 import { MUNICIPAL_DISTRICTS } from '@/utils/address'
-import { isResidentIdentity, RESIDENT_ID } from '@/utils/identity'
-import { isMobile } from '@/utils/validate'
+import { RESIDENT_ID } from '@/utils/identity'
+import { isIdentityNumber, isMobile } from '@/utils/validate'
 import type { Id } from '@/api/types/common'
 import type { UserRecord } from '@/api/types/account'
 import type { LandlordApplication } from '@/api/types/help'
@@ -85,7 +85,7 @@ export function ownerStepProblem(form: Pick<LandlordApplication, 'phone' | 'appl
   if (!isMobile(form.phone)) return '手机格式错误'
   if (blank(form.applicant_name)) return '请输入真实姓名'
   if (blank(form.id_card_number)) return '请输入身份证号'
-  if (!isResidentIdentity(form.id_card_number)) return '证件号有误'
+  if (!isIdentityNumber(form.id_card_number)) return '证件号有误'
   return null
 }
 

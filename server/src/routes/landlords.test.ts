@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { adminLogin, call, login, testServer } from '../testkit'
+import { adminLogin, call, login, seededPassword, testServer } from '../testkit'
 import type { FastifyInstance } from 'fastify'
 import type { AdminClient } from '../testkit'
 
@@ -59,11 +59,26 @@ describe('landlord applications', () => {
     expect(rows().map((r) => r.status)).toEqual([4, 1])
   })
 
+  it('lets the sender of an open application correct it, and no one else', async () => {
+    const token = await login(app)
+    const first = (await apply(form(), token)).body.data.id
+    expect((await apply(form({ fc_address: '梅林路68号' }), token)).body).toMatchObject({ code: 200, data: { id: first } })
+    const stored = () => app.demo.db.prepare('SELECT fc_address FROM landlord_applications').pluck().all()
+    expect(stored()).toEqual(['梅林路68号'])
+    const other = await login(app, '13700137000', seededPassword(app, '13700137000'))
+    for (const sender of [undefined, other]) expect((await apply(form({ fc_address: '别处' }), sender)).body.code).toBe(500)
+    expect(stored()).toEqual(['梅林路68号'])
+  })
+
+  it('takes a number of the right shape whatever its check character', async () => {
+    expect((await apply(form({ id_card_number: '440305199206153425' }))).body.code).toBe(200)
+  })
+
   it.each([
     { what: 'no phone', over: { phone: '' }, msg: '请输入手机号' },
     { what: 'a landline', over: { phone: '12800138000' }, msg: '手机格式错误' },
     { what: 'no name', over: { applicant_name: ' ' }, msg: '请输入真实姓名' },
-    { what: 'a wrong check digit', over: { id_card_number: '440305199206153425' }, msg: '证件号有误' },
+    { what: 'a number of the wrong shape', over: { id_card_number: '44030519920615342' }, msg: '证件号有误' },
     { what: 'no property type', over: { property_type: 0 }, msg: '请选择房产类型' },
     { what: 'a script address for a photo', over: { id_card_front_img: 'javascript:alert(1)' }, msg: '上传文件地址有误' },
     { what: 'a size that is no number', over: { property_size: '89平' }, msg: '房产面积应为数字' },

@@ -1,5 +1,4 @@
-import { isResidentIdentity } from '../../../src/utils/identity'
-import { isMobile } from '../../../src/utils/validate'
+import { isIdentityNumber, isMobile } from '../../../src/utils/validate'
 import { InputError, ok, Refusal } from '../envelope'
 import { asFields, optionalChoice, optionalInt, optionalText } from '../input'
 import { stamp } from '../sms'
@@ -80,7 +79,8 @@ export function landlordForm(body: unknown): LandlordForm {
   if (!isMobile(form.phone)) throw new InputError('手机格式错误')
   if (!form.applicant_name) throw new InputError('请输入真实姓名')
   if (!form.id_card_number) throw new InputError('请输入身份证号')
-  if (!isResidentIdentity(form.id_card_number)) throw new InputError('证件号有误')
+  // The number's shape only: an application is no identity check.
+  if (!isIdentityNumber(form.id_card_number)) throw new InputError('证件号有误')
   if (form.property_type === 0) throw new InputError('请选择房产类型')
   if (form.property_size !== '' && !/^\d+$/.test(form.property_size)) throw new InputError('房产面积应为数字')
   return form
@@ -95,15 +95,23 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const userId = ctx.currentUser(request)?.id ?? null
     const id = ctx.tx(() => {
       const open = db.prepare('SELECT * FROM landlord_applications WHERE phone = ? AND status IN (?, ?)').get(form.phone, WAITING, CONTACTED) as
-        | (LandlordForm & { id: number })
+        | (LandlordForm & { id: number; user_id: number | null })
         | undefined
+      const keys = Object.keys(form) as Array<keyof LandlordForm>
+      const now = stamp()
       if (open) {
         // A repeated send of the same application (a retry) is the one already taken.
-        if ((Object.keys(form) as Array<keyof LandlordForm>).every((k) => open[k] === form[k])) return open.id
-        throw new Refusal('该手机号已有一份入驻申请正在审核，客服会尽快与您联系')
+        if (keys.every((k) => open[k] === form[k])) return open.id
+        // "修改" sends the corrected form again: it replaces its sender's open application. Anyone
+        // else, a guest included, could be overwriting a stranger's, so they are refused.
+        if (userId === null || open.user_id !== userId) throw new Refusal('该手机号已有一份入驻申请正在审核，客服会尽快与您联系')
+        db.prepare(`UPDATE landlord_applications SET ${keys.map((k) => `${k} = @${k}`).join(', ')}, updated_at = @now WHERE id = @id`).run({
+          ...form,
+          now,
+          id: open.id,
+        })
+        return open.id
       }
-      const now = stamp()
-      const keys = Object.keys(form)
       return Number(
         db
           .prepare(

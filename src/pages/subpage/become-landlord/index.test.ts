@@ -64,7 +64,7 @@ describe('the first step', () => {
     { what: 'a second digit 2', values: { 请输入手机号: '12800138000' }, toast: '手机格式错误' },
     { what: 'no name', values: { 请输入真实姓名: '' }, toast: '请输入真实姓名' },
     { what: 'no ID number', values: { 请输入证件号: '' }, toast: '请输入身份证号' },
-    { what: 'a wrong ID number', values: { 请输入证件号: '440305199206153425' }, toast: '证件号有误' },
+    { what: 'an ID number of the wrong shape', values: { 请输入证件号: '4403051992061534' }, toast: '证件号有误' },
   ])('stops at $what with "$toast"', async ({ values, toast }) => {
     const w = await open()
     await toProperty(w, { ...OWNER, ...values })
@@ -131,6 +131,27 @@ describe('the second step', () => {
     expect(valueOf(w, '请输入证件号')).toBe(ID)
     await tap(w, '下一步')
     expect(valueOf(w, '请输入房产详细地址')).toBe('梅林路66号')
+  })
+
+  it('keeps showing the chosen proof after "上一步" and "修改", and deleting it empties the field', async () => {
+    sim().pickFiles = [{ path: '/storage/emulated/0/Download/房产证明.pdf', name: '房产证明.pdf', size: 10, type: 'application/pdf' }]
+    const w = await open()
+    await toProperty(w)
+    await chooseType(w)
+    await page(w).get('.my-file-uploader__choose').trigger('click')
+    await flush()
+    const proofShown = () => page(w).find('.my-file-uploader__name').text()
+    expect(proofShown()).toBe('房产证明.pdf')
+    await tap(w, '上一步')
+    await tap(w, '下一步')
+    expect(proofShown()).toBe('房产证明.pdf')
+    await tap(w, '提交')
+    await tap(w, '修改')
+    await tap(w, '下一步')
+    expect(proofShown()).toBe('房产证明.pdf')
+    await page(w).get('.my-file-uploader__remove').trigger('click')
+    await tap(w, '提交')
+    expect(sent(SEND).map((form) => (form as { property_prove: string }).property_prove)).toEqual(['https://files.example/upload.png', ''])
   })
 
   it('builds the address of a "市辖区" region without a city name, and a street left out', async () => {
