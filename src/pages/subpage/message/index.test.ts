@@ -121,6 +121,20 @@ describe('paging', () => {
     expect(sent(MESSAGES).map((q) => (q as Record<string, string>).page)).toEqual(['1', '2', '2'])
     expect(page(w).findAll('[data-test="message"]')).toHaveLength(20)
   })
+
+  it('keeps the shown rows when a reload fails, with no empty notice', async () => {
+    let fail = false
+    serveAll({ [MESSAGES]: (req: { query: URLSearchParams }) => (fail ? { code: 500, msg: '操作失败' } : pagesOf(many)(req as never)) })
+    const w = await open()
+    await toMessages(w)
+    fail = true
+    await platform.router.navigateTo(billDetailsRoute(1))
+    await platform.router.navigateBack()
+    await flush()
+    expect((sent(MESSAGES).at(-1) as Record<string, string>).page).toBe('1')
+    expect(page(w).findAll('[data-test="message"]')).toHaveLength(10)
+    expect(page(w).text()).not.toContain('暂无消息')
+  })
 })
 
 describe('"前往查看"', () => {

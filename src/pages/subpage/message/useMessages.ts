@@ -42,11 +42,9 @@ export function useMessages() {
 
   const notices = usePagedList<Announcement>({
     fetch: (page) => afterLoad(ANNOUNCEMENTS_TAB, () => userAnnouncementsList({ page, per_page: PER_PAGE }))(),
-    clearFirst: true,
   })
   const inbox = usePagedList<Message>({
     fetch: (page) => afterLoad(MESSAGES_TAB, () => messagesList({ page, per_page: PER_PAGE }))(),
-    clearFirst: true,
   })
   const shown = () => (tab.value === MESSAGES_TAB ? inbox : notices)
 
