@@ -1,6 +1,7 @@
 import { Refusal } from '../envelope'
-import { BILL_PAID as PAID, PAYING, UNPAID } from '../leases/bills'
+import { BILL_PAID as PAID, PAYING, UNPAID, billById } from '../leases/bills'
 import { toYuan } from '../money'
+import { visibleLease } from '../leases/store'
 import { stateMachine } from '../state-machine'
 import { BANK, CASHIER_LINK, ORDER_LIFETIME_MS, WECHAT, handlingFeeCents, itemKey, newCashierKey, newOrderNo, wechatParams, type Channel } from './payment-rules'
 import { billItems, ownBill, settleBill, setItemsStatus, type BillRow, type ItemRow } from './store'
@@ -47,7 +48,12 @@ export interface OrderRow {
 /** The chosen items of a bill the caller owns: each exactly once, each on that bill, none paid. */
 export function chosenItems(db: Db, userId: number, billId: number, ids: readonly number[]): { bill: BillRow; items: ItemRow[] } {
   const bill = ownBill(db, billId, userId)
-  if (!bill) throw new Refusal('账单不存在')
+  if (!bill) {
+    // A co-resident reads the bill, so "no such bill" would be untrue; the tenant pays it.
+    const seen = billById(db, billId)
+    if (seen && visibleLease(db, seen.lease_id, userId)) throw new Refusal('同住人不能支付账单，请由承租人支付')
+    throw new Refusal('账单不存在')
+  }
   if (ids.length === 0) throw new Refusal('请选择要支付的账单项')
   if (new Set(ids).size !== ids.length) throw new Refusal('账单项重复')
   const all = new Map(billItems(db, billId).map((i) => [i.id, i]))

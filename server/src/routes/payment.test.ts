@@ -57,7 +57,7 @@ describe('the amount', () => {
 
   it.each([
     { who: 'another tenant', token: () => tokenOf('13500135000'), msg: '账单不存在' },
-    { who: 'the co-resident, who reads but does not pay', token: () => tokenOf(CO_RESIDENT.phone), msg: '账单不存在' },
+    { who: 'the co-resident, who reads but does not pay', token: () => tokenOf(CO_RESIDENT.phone), msg: '同住人不能支付账单，请由承租人支付' },
   ])('is refused to $who', async ({ token, msg }) => {
     const bill = await unpaidBill()
     expect(await post(PAY_MONEY, token(), { pay_channel: '1', bill_id: bill.id, bill_item_id_array: bill.items })).toEqual({ code: 500, msg, data: null })
