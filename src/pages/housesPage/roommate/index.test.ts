@@ -110,7 +110,7 @@ describe('co-residents: finding and adding a user', () => {
     expect(page().get('.user-search__none').text()).toContain('搜索不到此用户')
   })
 
-  it('adds a verified user once, under their real name, then closes and lists them', async () => {
+  it('adds a verified user once for taps until it closes, under their real name, then lists them', async () => {
     const found = tenant({ id: 9, name: '阿王', real_name: '王五', phone: '13700137000' })
     await open({
       [USERS]: { list: [found] },
@@ -126,6 +126,10 @@ describe('co-residents: finding and adding a user', () => {
     expect(sent(ADD)).toEqual([{ ...found, lease_id: 31, user_id: 9, name: '王五' }])
     expect(sim().lastToast).toMatchObject({ title: '添加成功', icon: 'success', duration: 1000 })
     expect(page().find('.user-search__found').exists()).toBe(true)
+    // A tap while the popup waits to close adds nobody again.
+    await button.trigger('click')
+    await flush()
+    expect(sent(ADD)).toHaveLength(1)
     await later(1000)
     expect(page().find('.user-search__found').exists()).toBe(false)
     expect(mates()[0][0]).toBe('用户姓名：王五')

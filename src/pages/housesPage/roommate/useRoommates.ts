@@ -60,12 +60,12 @@ export function useRoommates() {
       const res = await ok(addCoResident(addCoResidentBody(user, Number(leaseId.value))))
       if (res?.code !== 200) return
       platform.ui.showToast({ title: '添加成功', icon: 'success', duration: 1000 })
-      later(1000, () => {
-        void load()
-        popup.value = false
-        search.value = ''
-        found.value = null
-      })
+      // The guard holds until the popup closes: a tap in the meantime would add the user again.
+      await new Promise<void>((done) => later(1000, done))
+      void load()
+      popup.value = false
+      search.value = ''
+      found.value = null
     })
   }
 
