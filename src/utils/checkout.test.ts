@@ -129,7 +129,7 @@ describe('totals and settlement', () => {
     { status: 1, state: 'pay' },
     { status: 2, state: '支付中' },
     { status: 3, state: '已支付' },
-    { status: 4, state: 'pay' },
+    { status: 4, state: null },
     { status: 9, state: null },
   ])('settlement bill in status $status: $state', ({ status, state }) => {
     expect(settlementBillState({ status })).toBe(state)

@@ -119,11 +119,12 @@ export function refundPanel(record: Pick<CheckOutRecord, 'pay_method' | 'landlor
 }
 
 /**
- * A settlement bill's action, on the bill codes of every bill: "立即支付" while unpaid or after a failed
- * payment, "支付中" while the service settles one, "已支付" once paid.
+ * A settlement bill's action, on the bill codes of every bill: "立即支付" while unpaid, "支付中" while
+ * the service settles one, "已支付" once paid. Only unpaid items are handed to the pay page, so a bill
+ * whose payment failed offers no button that would do nothing.
  */
 export function settlementBillState(bill: Pick<BillRecord, 'status'>): 'pay' | '支付中' | '已支付' | null {
-  if (bill.status === 1 || bill.status === 4) return 'pay'
+  if (bill.status === 1) return 'pay'
   if (bill.status === 2) return '支付中'
   return bill.status === 3 ? '已支付' : null
 }
