@@ -107,7 +107,8 @@ export function amountsJson(items: readonly ItemRow[]) {
       rent_cost: of('rent').map((r) => ({ title: r.title, name: r.name, start_at: r.start_at, end_at: r.end_at, price: toYuan(r.amount_cents) })),
       serve_cost: of('service').map((s) => ({ name: s.name, start_at: s.start_at, end_at: s.end_at, price: toYuan(s.amount_cents) })),
     },
-    deduction_json: of('deduction').map((d) => ({ name: d.name, fee: toYuan(d.amount_cents) })),
+    // Sent only with deductions: an empty list still makes the app offer "应付明细" to unfold.
+    ...(of('deduction').length ? { deduction_json: of('deduction').map((d) => ({ name: d.name, fee: toYuan(d.amount_cents) })) } : {}),
     user_pay_landlord_money: toYuan(tenantPays),
     landlord_pay_user_money: toYuan(landlordPays),
   }

@@ -59,7 +59,8 @@ describe('applying to move out', () => {
     expect(reply).toMatchObject({ code: 200, data: { lease_id: LEASE, status: 1, application_type: 'tenant_self', check_out_time: '2027-03-31' } })
     expect(reply.data.landlord_phones).toHaveLength(1)
     const { data } = await info()
-    expect(data).toMatchObject({ id: reply.data.id, status: 1, refund_json: [], deduction_json: [], user_pay_landlord_money: 0, landlord_pay_user_money: 0, check_out_imgs: '' })
+    expect(data).toMatchObject({ id: reply.data.id, status: 1, refund_json: [], user_pay_landlord_money: 0, landlord_pay_user_money: 0, check_out_imgs: '' })
+    expect(data).not.toHaveProperty('deduction_json')
   })
 
   it('takes an identical retry as the first notice and refuses a second one', async () => {
