@@ -164,6 +164,34 @@ describe('house details: favourite mark', () => {
     expect(useStores().globalStore.lastCollectionData).toEqual({ id: 12, status: after })
   })
 
+  it.each(['before', 'after'])('follows a favourite made while a reload is out, the reload answering %s the favourite', async (order) => {
+    logIn({ id: 8 })
+    serveHouse({ house: detail({ is_favorited: false }) })
+    await open()
+    const gate = () => {
+      let open = () => {}
+      const shut = new Promise<void>((resolve) => (open = resolve))
+      return { shut, open }
+    }
+    const reload = gate()
+    const favourite = gate()
+    serve({
+      'web/properties/user_properties_info': async () => (await reload.shut, detail({ is_favorited: false })),
+      'web/device/device_list': { list: [device()] },
+      'user/user_browse/user_browse_add': async () => (await favourite.shut, null),
+    })
+    await platform.router.navigateTo('/pages/subpage/login/index')
+    await platform.router.navigateBack()
+    await flushPromises()
+    await page().find('.summary__heart').trigger('click')
+    const [first, second] = order === 'before' ? [reload, favourite] : [favourite, reload]
+    first.open()
+    await flushPromises()
+    second.open()
+    await flushPromises()
+    expect(page().find('.summary__heart .van-icon-like').exists()).toBe(true)
+  })
+
   it('leaves the mark and hands nothing over when the call fails', async () => {
     logIn()
     serveHouse({ favourite: 500 })

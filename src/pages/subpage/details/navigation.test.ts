@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
+import { useStores } from '@/store'
 import { openPages, serve, topPage, sim } from '@/test/harness'
 import DetailsPage from './index.vue'
 import { detail } from './fixtures'
@@ -72,10 +73,14 @@ describe('navigation to the house', () => {
     expect(sim().toasts).toEqual([])
   })
 
-  it('asks for nothing further on Android when no fix can be had', async () => {
+  it.each([
+    { what: 'no fix can be had', before: false },
+    { what: 'this attempt fails after an earlier fix', before: true },
+  ])('asks for nothing further on Android when $what', async ({ before }) => {
     phone('android', ['com.autonavi.minimap'])
     sim().fixQueue = [new Error('timeout'), new Error('timeout')]
     await open()
+    if (before) useStores().locationStore.positioning = { latitude: 22.54, longitude: 113.95 }
     await navigate()
     expect(sheets).toEqual([])
     expect(sim().mapLinks).toEqual([])

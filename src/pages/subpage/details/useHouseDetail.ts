@@ -15,7 +15,7 @@ export type HouseRecord = Omit<HouseDetail, 'images'> & { images: HouseImage[] }
 
 /** The house record of the page, its devices and rental notes, and the visit record. */
 export function useHouseDetail() {
-  const { userStore } = useStores()
+  const { userStore, globalStore } = useStores()
   const houseId = ref('')
   const house = ref<HouseRecord | null>(null)
   const devices = ref<Device[]>([])
@@ -47,10 +47,14 @@ export function useHouseDetail() {
     if (!houseId.value) return
     loading.value = true
     try {
+      const markBefore = globalStore.lastCollectionData
       const res = await userPropertiesInfo({ properties_id: numericId(), user_id: userStore.userInfo.id ?? null })
       if (res.code === 200 && res.data?.id) {
         const images = (res.data.images ?? []).map((img) => ({ ...img, image: img.url }))
-        house.value = { ...res.data, images }
+        // A favourite changed while this was out is newer than the answer.
+        const mark = globalStore.lastCollectionData
+        const favourite = mark !== markBefore && mark.id === res.data.id ? { is_favorited: mark.status } : {}
+        house.value = { ...res.data, images, ...favourite }
         failed.value = false
         await loadDevices()
       } else if (!house.value) {

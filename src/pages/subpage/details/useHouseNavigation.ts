@@ -49,8 +49,9 @@ export function useHouseNavigation(options: { house: Ref<HouseRecord | null> }) 
     return { latitude: h.latitude!, longitude: h.longitude!, name: h.address ?? '' }
   }
 
+  // This attempt's fix only: the store keeps the last one when an attempt fails.
   async function hasFix(): Promise<boolean> {
-    await locationStore.obtainLocation()
+    if ((await locationStore.obtainLocation()) !== true) return false
     const fix = locationStore.positioning
     return !!fix && hasPosition(fix.latitude, fix.longitude)
   }
