@@ -29,7 +29,8 @@ export interface AddressInput {
 function bounded(fields: Fields, key: string, max: number, missing: string): string {
   const value = text(fields, key)
   if (!value) throw new InputError(missing)
-  if (Array.from(value).length > max) throw new InputError(`${missing.replace(/^请输入/, '')}过长`)
+  // The form does not limit the length, so this one is a refusal the user sees.
+  if (Array.from(value).length > max) throw new Refusal(`${missing.replace(/^请输入/, '')}过长`)
   return value
 }
 

@@ -60,6 +60,11 @@ describe('delivery addresses', () => {
     expect(await list(token)).toHaveLength(2)
   })
 
+  it('refuses an over-long receiver with a message the app shows', async () => {
+    const token = await login(accounts.app)
+    expect(await api('POST', 'web/receipt_address/receipt_address_addr', address({ receiver: '收'.repeat(21) }), token)).toMatchObject({ code: 500, msg: '收货人姓名过长' })
+  })
+
   it('keeps one address in use under concurrent "set default" calls', async () => {
     const token = await login(accounts.app)
     const ids = [(await list(token))[1].id]
@@ -79,6 +84,21 @@ describe('delivery addresses', () => {
     const token = await login(accounts.app)
     const { data } = await api('POST', 'web/receipt_address/receipt_address_addr', address({ is_default: 2 }), token)
     expect(inUse(1)).toEqual([data.id])
+  })
+
+  it('takes a repeated add once and a repeated delete as done, for the same tenant only', async () => {
+    const token = await login(accounts.app)
+    const add = () => api('POST', 'web/receipt_address/receipt_address_addr', address(), token)
+    const first = (await add()).data.id
+    expect(await add()).toMatchObject({ code: 200, data: { id: first } })
+    expect(await list(token)).toHaveLength(3)
+    const remove = () => api('PUT', 'web/receipt_address/receipt_address_update', { ...address({ id: first }), status: 2 }, token)
+    for (let i = 0; i < 2; i++) expect(await remove()).toMatchObject({ code: 200 })
+    // Once deleted, the same address sent again is a new one.
+    expect((await add()).data.id).not.toBe(first)
+    const seeded = accounts.app.demo.db.prepare('SELECT seed_password FROM users WHERE id = 3').pluck().get() as string
+    const other = await login(accounts.app, '13700137000', seeded)
+    expect(await api('PUT', 'web/receipt_address/receipt_address_update', { ...address({ id: first }), status: 2 }, other)).toMatchObject({ code: 500, msg: '地址不存在或已删除' })
   })
 
   it("never shows or changes another tenant's address", async () => {

@@ -13,15 +13,16 @@ describe('profile update', () => {
     expect(userRow(3).name).not.toBe('别人')
   })
 
+  // What the user typed is refused with a message the app shows (500); what no form sends, as a bad request (422).
   it.each([
-    { body: { name: '' }, msg: '昵称为1-20个字' },
-    { body: { email: 'nope' }, msg: '邮箱格式不正确' },
-    { body: { avatar: 'javascript:alert(1)' }, msg: '头像地址无效' },
-    { body: { sex: 3 } },
-  ])('refuses $body', async ({ body, msg }) => {
+    { body: { name: '' }, code: 500, msg: '昵称为1-20个字' },
+    { body: { email: 'nope' }, code: 500, msg: '邮箱格式不正确' },
+    { body: { avatar: 'javascript:alert(1)' }, code: 422, msg: '头像地址无效' },
+    { body: { sex: 3 }, code: 422 },
+  ])('refuses $body', async ({ body, code, msg }) => {
     const token = await login(accounts.app)
     const reply = await api('PUT', 'web/user/user_update', { user_id: 1, ...body }, token)
-    expect(reply.code).toBe(422)
+    expect(reply.code).toBe(code)
     if (msg) expect(reply.msg).toBe(msg)
   })
 

@@ -1,7 +1,7 @@
 import { isUniqueViolation, updateUser, userByUnionid } from '../accounts/users'
 import { text } from '../accounts/fields'
 import { knownIdentity } from '../accounts/wechat'
-import { InputError, ok, refuse } from '../envelope'
+import { InputError, ok, Refusal, refuse } from '../envelope'
 import { asFields, optionalChoice, optionalInt } from '../input'
 import type { FastifyInstance } from 'fastify'
 import type { UserChanges } from '../accounts/users'
@@ -30,7 +30,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const changes: UserChanges = {}
     if (has('name')) {
       const name = text(body, 'name')
-      if (!name || Array.from(name).length > 20) throw new InputError('昵称为1-20个字')
+      // The app checks neither field, so these refusals are shown to the user (a 422 would be silent).
+      if (!name || Array.from(name).length > 20) throw new Refusal('昵称为1-20个字')
       changes.name = name
     }
     if (has('avatar')) {
@@ -40,7 +41,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }
     if (has('email')) {
       const email = text(body, 'email')
-      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new InputError('邮箱格式不正确')
+      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal('邮箱格式不正确')
       changes.email = email
     }
     if (has('sex')) {
