@@ -52,6 +52,13 @@ describe('password change', () => {
     expect((await api('GET', 'web/user/user_info', {}, token)).code).toBe(420)
   })
 
+  it('lifts the lock of wrong passwords: the new one logs in at once', async () => {
+    for (let i = 0; i < 5; i++) await passwordLogin(DEMO, `wrong${i}`)
+    expect((await passwordLogin(DEMO, 'qilan123')).msg).toMatch(/次数过多/)
+    expect(await change(DEMO, await code(DEMO))).toMatchObject({ code: 200 })
+    expect((await passwordLogin(DEMO, 'new456')).code).toBe(200)
+  })
+
   it('for an account not activated, the same code then activates it (the accounts.app\'s flow)', async () => {
     const sms = await code(INACTIVE)
     expect((await change(INACTIVE, sms)).code).toBe(200)
@@ -119,7 +126,7 @@ describe('phone change', () => {
     { what: 'a wrong password', over: { password: 'wrong1' }, code: 500, msg: '登录密码错误' },
     { what: 'a taken phone', over: { phone_new: INACTIVE }, code: 500, msg: '该手机号已被其他账号使用' },
     { what: 'someone else\'s phone as the old one', over: { phone_now: INACTIVE }, code: 500, msg: '原手机号不正确' },
-    { what: 'a malformed new phone', over: { phone_new: '123' }, code: 422, msg: '新手机号格式不正确' },
+    { what: 'a malformed new phone', over: { phone_new: '123' }, code: 500, msg: '新手机号格式不正确' },
   ])('refuses $what', async ({ over, code: expected, msg }) => {
     const token = await login(accounts.app)
     expect(await move(token, over)).toMatchObject({ code: expected, msg })

@@ -1,5 +1,5 @@
-import { activationProven, dropActivationProofs } from '../accounts/guards'
-import { isPassword, raw, requireMobile, text } from '../accounts/fields'
+import { activationProven, clearPasswordFailures, dropActivationProofs } from '../accounts/guards'
+import { isPassword, MOBILE, raw, requireMobile, text } from '../accounts/fields'
 import { endSessions } from '../accounts/sessions'
 import { removeUploads } from '../accounts/pictures'
 import { insertUser, isUniqueViolation, updateUser, userByPhone } from '../accounts/users'
@@ -63,6 +63,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       useCode(db, phone, { keepForNextStep: !user.activated })
       updateUser(db, user.id, { password_hash: hash, seed_password: null })
       endSessions(db, user.id)
+      // The wrong guesses were at the old password: the new one logs in at once.
+      clearPasswordFailures(db, phone)
     })
     return ok(null, '密码修改成功')
   })
@@ -103,7 +105,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(request, reply)
     if (!user) return reply
     if (phoneNow !== user.phone) return refuse('原手机号不正确')
-    requireMobile(phoneNew, '新手机号格式不正确')
+    // The app leaves the new number's format to the service: a refusal the user sees.
+    if (!MOBILE.test(phoneNew)) return refuse('新手机号格式不正确')
     if (phoneNew === user.phone) return refuse('新手机号与原手机号相同')
     if (!(await verifyPassword(raw(body, 'password'), user.password_hash))) return refuse('登录密码错误')
     if (userByPhone(db, phoneNew)) return refuse('该手机号已被其他账号使用')
