@@ -5,6 +5,9 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import type { Fields } from '../input'
 
+/** How long an identical address counts as a repeated send of the one just added. */
+const REPEAT_WINDOW_MS = 10 * 60_000
+
 /** Delivery addresses: list, add, edit, delete (status 2) and the one in use; always the caller's own. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
@@ -22,7 +25,21 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(request, reply)
     if (!user) return reply
     const address = readAddress(db, asFields(request.body))
+    const now = Date.now()
     const id = ctx.tx(() => {
+      // A repeated send (a retry after a lost answer) is the address it already added.
+      const repeat = db
+        .prepare(
+          `SELECT id FROM receipt_addresses WHERE user_id = @user_id AND status = 1 AND created_at > @since AND receiver = @receiver
+             AND phone = @phone AND province_id = @province_id AND city_id = @city_id AND district_id = @district_id
+             AND detail_address = @detail_address ORDER BY id DESC LIMIT 1`,
+        )
+        .pluck()
+        .get({ ...address, user_id: user.id, since: now - REPEAT_WINDOW_MS }) as number | undefined
+      if (repeat !== undefined) {
+        if (address.is_default === IN_USE) putInUse(db, user.id, repeat)
+        return repeat
+      }
       const row = db
         .prepare(
           `INSERT INTO receipt_addresses (user_id, receiver, phone, province_id, province_name, city_id, city_name, district_id,
@@ -30,7 +47,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
            VALUES (@user_id, @receiver, @phone, @province_id, @province_name, @city_id, @city_name, @district_id,
              @district_name, @detail_address, 1, @use_type, 1, @created_at)`,
         )
-        .run({ ...address, user_id: user.id, created_at: Date.now() })
+        .run({ ...address, user_id: user.id, created_at: now })
       const id = Number(row.lastInsertRowid)
       if (address.is_default === IN_USE) putInUse(db, user.id, id)
       return id
@@ -45,6 +62,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const id = requiredInt(body, 'id')
     if (optionalChoice(body, 'status', [1, 2]) === DELETED) {
       ctx.tx(() => {
+        // Deleting one's own address again (a retry) answers as the first time did.
+        const deleted = db.prepare('SELECT 1 FROM receipt_addresses WHERE id = ? AND user_id = ? AND status = 2').get(id, user.id)
+        if (deleted) return
         ownActiveAddress(db, user.id, id)
         db.prepare('UPDATE receipt_addresses SET status = 2, is_default = 1 WHERE id = ?').run(id)
       })
