@@ -69,6 +69,17 @@ describe('mine page logged in', () => {
     expect(calls()).toEqual([RENTED, 'web/config/config_list', 'web/lease/lease_list'])
   })
 
+  it('empties the house block on its next show once the login ended elsewhere', async () => {
+    serveMine()
+    const w = await open()
+    expect(houseLine(w)).toBe('栖岚公寓1201号')
+    await platform.router.navigateTo('/pages/subpage/login/index')
+    useStores().userStore.clearLoginData()
+    await platform.router.navigateBack()
+    await flush()
+    expect(houseLine(w)).toBe('您还未租房喔~')
+  })
+
   it('has no "联系客服" when the configuration lacks its key', async () => {
     serveMine({ 'web/config/config_list': { list: [{ config_key: 'other', config_value: 'https://x.example' }] } })
     const w = await open()
