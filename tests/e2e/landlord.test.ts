@@ -6,7 +6,7 @@ const env = useDemo()
 const LANDLORD = host('pages/subpage/become-landlord/index')
 
 describe('landlord application', () => {
-  it('sends the application prefilled from the verified tenant, shows the review, and refuses a second open one', async () => {
+  it('sends the application prefilled from the verified tenant, shows the review, and takes the corrected one after "修改"', async () => {
     await env.demo.reset()
     const phone = await phoneContext(env.browser, { login: await demoLogin(env.demo) })
     const page = await openRoute(phone, env.demo.baseURL, '/pages/home/index')
@@ -34,13 +34,16 @@ describe('landlord application', () => {
     expect(await row.textContent()).toMatch(/广东省深圳市\S+区.*梅林路66号/)
     expect(await row.getByText('待回访').count()).toBe(1)
 
+    // "修改" sends the corrected form, which replaces the open application.
     await form.getByRole('button', { name: '修改' }).click()
     await form.getByPlaceholder('请输入详细地址').fill('深圳市福田区')
     await form.getByRole('button', { name: '下一步' }).click()
+    await form.getByPlaceholder('请输入房产详细地址').fill('梅林路68号')
     await form.getByRole('button', { name: '提交' }).click()
-    await expect.poll(() => page.locator('.van-dialog').textContent()).toContain('该手机号已有一份入驻申请正在审核')
-    await page.locator('.van-dialog').getByRole('button', { name: '知道了' }).click()
-    await form.getByRole('button', { name: '提交' }).waitFor()
+    await form.getByText('等待客服联系').waitFor()
+    await adminView(admin, env.demo, 'landlords')
+    expect(await adminRow(admin, '1').textContent()).toContain('梅林路68号')
+    expect(await admin.locator('main tbody tr').count()).toBe(1)
     await phone.close()
     await desk.close()
   })
