@@ -133,8 +133,12 @@ export function placeOrder(db: Db, input: PlaceInput, now: number): OrderRow {
   const orderId = Number(info.lastInsertRowid)
   const addItem = db.prepare('INSERT INTO pay_order_items (order_id, item_id, open) VALUES (?, ?, 1)')
   for (const id of input.itemIds) addItem.run(orderId, id)
-  setItemsStatus(db, input.itemIds, PAYING, [UNPAID, FAILED])
-  settleBill(db, input.billId, now)
+  // A WeChat payment the tenant cancels is never reported, so its bill stays unpaid until the report;
+  // the bank cashier's page is where a payment is under way, and where it is cancelled.
+  if (input.channel !== WECHAT) {
+    setItemsStatus(db, input.itemIds, PAYING, [UNPAID, FAILED])
+    settleBill(db, input.billId, now)
+  }
   return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(orderId) as OrderRow
 }
 
@@ -162,7 +166,8 @@ export function payOrder(db: Db, order: OrderRow, now: number): boolean {
   db.prepare('UPDATE pay_orders SET status = ?, paid_at = ? WHERE id = ?').run(ORDER.move(order.status, ORDER_PAID), now, order.id)
   db.prepare('UPDATE pay_order_items SET open = NULL WHERE order_id = ?').run(order.id)
   const ids = orderItems(db, order.id)
-  setItemsStatus(db, ids, PAID, [PAYING], { method: ON_PLATFORM, type: ITEM_PAY_TYPE[order.pay_channel] }, now)
+  // The open order holds its items, so none of them was paid another way meanwhile.
+  setItemsStatus(db, ids, PAID, [PAYING, UNPAID, FAILED], { method: ON_PLATFORM, type: ITEM_PAY_TYPE[order.pay_channel] }, now)
   settleBill(db, order.bill_id, now)
   const bill = db.prepare('SELECT lease_id, title FROM bills WHERE id = ?').get(order.bill_id) as { lease_id: number; title: string }
   const items = billItems(db, order.bill_id).filter((i) => ids.includes(i.id))

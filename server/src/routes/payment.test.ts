@@ -162,7 +162,10 @@ describe('the WeChat report', () => {
     const report = { bill_id: bill.id, main_ordr_no: data.Main_Ordr_No, bill_item_id_array: bill.items }
     expect(await put(report, tokenOf(CO_RESIDENT.phone))).toMatchObject({ code: 500, msg: '支付订单不存在' })
     expect(await put({ ...report, bill_item_id_array: bill.items.slice(1) })).toMatchObject({ code: 500, msg: '支付订单不存在' })
-    expect(itemStatuses(bill.id)).toEqual([2, 2, 2])
+    // Until the report the bill stays unpaid: a cancelled WeChat payment is never reported.
+    expect(itemStatuses(bill.id)).toEqual([1, 1, 1])
+    expect((await get('web/bill/bill_info', tokenOf(DEMO), { bill_id: bill.id })).data.bill.status).toBe(1)
+    expect((await place(order(bill, { pay_channel: '2', openid: 'mini-1', pay_money: fee }))).data.Main_Ordr_No).toBe(data.Main_Ordr_No)
     expect((await put(report)).code).toBe(200)
     expect((await put(report)).code).toBe(200)
     expect(itemStatuses(bill.id)).toEqual([3, 3, 3])
