@@ -179,6 +179,22 @@ describe('opening order', () => {
     expect(t.wrapper.find('.van-swipe.home-banners').exists()).toBe(true)
   })
 
+  it('measures the pin point only once the page is shown, when the first page came in while it was covered', async () => {
+    const release = holdListings(undefined, TWO_BANNERS)
+    const t = await openHome()
+    await settle(1000)
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const markerMeasured = () => measured.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-pin-marker'))
+    t.page.entry.emit('hide')
+    release()
+    await settle()
+    await settle()
+    expect(markerMeasured()).toBe(false)
+    t.page.entry.emit('show')
+    await settle()
+    expect(markerMeasured()).toBe(true)
+  })
+
   it('with positioning on waits for the fix and makes one request', async () => {
     sim().permissions.location = 'granted'
     sim().storage.set('locationStatus', 'true')
