@@ -52,8 +52,11 @@ export async function copy(text: string): Promise<void> {
   platform.ui.showToast({ title: ok ? '复制成功' : '复制失败', icon: 'none', mask: true })
 }
 
-/** Full-screen preview of the images at an address or index; an empty list does nothing. */
-export function previewImage(urls: string[] = [], current: string | number = 0): void {
+/**
+ * Full-screen preview of the images at an address or index, a long press offering `longPressActions`;
+ * an empty list does nothing.
+ */
+export function previewImage(urls: string[] = [], current: string | number = 0, longPressActions?: string[]): void {
   if (!urls.length) return
-  platform.media.previewImage({ urls, current })
+  platform.media.previewImage({ urls, current, ...(longPressActions ? { longPressActions } : {}) })
 }

@@ -173,7 +173,8 @@ export interface PickedFile {
 export interface MediaFacility {
   chooseImage(options: { count: number; sourceType: Array<'album' | 'camera'>; sizeType?: string[] }): Promise<PickedFile[]>
   chooseFile(options: { count: number; extensions?: string[] }): Promise<PickedFile[]>
-  previewImage(options: { urls: string[]; current: string | number }): void
+  /** `longPressActions`: what a long press on an image offers; choosing one does nothing further. */
+  previewImage(options: { urls: string[]; current: string | number; longPressActions?: string[] }): void
   setClipboard(text: string): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
 }

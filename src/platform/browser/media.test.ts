@@ -7,6 +7,9 @@ import type { MediaFacility } from '../types'
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
 // Node cannot load Vant's style sheets.
 vi.mock('vant/es/image-preview/style', () => ({}))
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
 // The browser's media facility, its two parts joined as the platform joins them once they are in.
 const media: MediaFacility = { ...basicMedia(), previewImage }
@@ -134,6 +137,16 @@ describe('preview and clipboard', () => {
     })
     // A preview left open by a test lets go of the back button.
     afterEach(() => window.dispatchEvent(new PopStateEvent('popstate', { state: history.state })))
+
+    it('offers the long-press menu it is given, and none without one', async () => {
+      const longPress = () => (opened() as { onLongPress?: () => void }).onLongPress
+      media.previewImage({ urls: ['a.jpg'], current: 0 })
+      expect(longPress()).toBeUndefined()
+      media.previewImage({ urls: ['a.jpg'], current: 0, longPressActions: ['发送给朋友', '保存图片', '收藏'] })
+      longPress()?.()
+      await vi.waitFor(() => expect([...document.querySelectorAll('.van-action-sheet__item')].map((el) => el.textContent)).toEqual(['发送给朋友', '保存图片', '收藏']))
+      document.body.innerHTML = ''
+    })
 
     it('draws an opaque backdrop with a close button', () => {
       media.previewImage({ urls: ['a.jpg', 'b.jpg'], current: 0 })

@@ -1,6 +1,7 @@
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { focusBack, focusedControl } from './focus'
+import { openActionSheet } from './ui'
 import type { MediaFacility } from '../types'
 
 function startIndex(urls: string[], current: string | number): number {
@@ -14,7 +15,7 @@ function startIndex(urls: string[], current: string | number): number {
  * is open it holds a history entry of its own, with the address and state of
  * the page below, so the router sees no move either way.
  */
-function openPreview(images: string[], startPosition: number): void {
+function openPreview(images: string[], startPosition: number, longPressActions: string[]): void {
   let open = true
   const opener = focusedControl()
   const settle = () => {
@@ -38,6 +39,8 @@ function openPreview(images: string[], startPosition: number): void {
     closeable: true,
     closeOnPopstate: false,
     overlayStyle: { background: 'var(--ql-black)' },
+    // The kit passes every option on to the preview, its long-press event too; the menu's choices do nothing further.
+    ...{ onLongPress: longPressActions.length ? () => void openActionSheet(longPressActions) : undefined },
     onClose: () => {
       if (!open) return
       settle()
@@ -48,5 +51,5 @@ function openPreview(images: string[], startPosition: number): void {
 
 export const previewImage: MediaFacility['previewImage'] = (options) => {
   if (!options.urls.length) return
-  openPreview(options.urls, startIndex(options.urls, options.current))
+  openPreview(options.urls, startIndex(options.urls, options.current), options.longPressActions ?? [])
 }

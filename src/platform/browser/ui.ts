@@ -37,7 +37,8 @@ function openModal(options: ModalOptions): Promise<ModalResult> {
     .finally(() => focusBack(opener))
 }
 
-function openActionSheet(items: string[], title?: string): Promise<number> {
+/** The kit's action sheet with `items`: the chosen index, or -1 when it closed without a choice. */
+export function openActionSheet(items: string[], title?: string): Promise<number> {
   const opener = focusedControl()
   return new Promise<number>((resolve) => {
     const el = document.createElement('div')

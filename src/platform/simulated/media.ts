@@ -15,6 +15,7 @@ export function createMedia(sim: SimState): MediaFacility {
     },
     previewImage(options) {
       sim.previews.push({ urls: [...options.urls], current: options.current })
+      sim.previewMenus.push([...(options.longPressActions ?? [])])
     },
     async setClipboard(text) {
       if (sim.clipboardFails) throw new Error('setClipboardData:fail')

@@ -101,6 +101,8 @@ export class SimState {
   pickFiles: PickedFile[] | Error = []
   imagePicks: Array<{ count: number; sourceType: string[] }> = []
   previews: Array<{ urls: string[]; current: string | number }> = []
+  /** The long-press menu of each preview, in the order of `previews` (empty when it has none). */
+  previewMenus: string[][] = []
   clipboard = ''
   clipboardFails = false
   calls: string[] = []

@@ -37,6 +37,7 @@ describe('MyImage preview', () => {
   ])('opens with $what', async ({ props, expected }) => {
     const wrapper = await tap(props)
     expect(sim().previews).toEqual([expected])
+    expect(sim().previewMenus).toEqual([['发送给朋友', '保存图片', '收藏']])
     expect(wrapper.emitted('luckImage')).toHaveLength(1)
   })
 
