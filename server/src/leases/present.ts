@@ -1,3 +1,4 @@
+import { AGREED, CLOSED, DISPUTED, SETTLED, SETTLING } from '../checkout/machine'
 import { buildingById } from '../listings/store'
 import { detailRecord } from '../listings/present'
 import { toYuan } from '../money'
@@ -55,6 +56,14 @@ export function showButton(db: Db, lease: Pick<LeaseRow, 'id'>): 1 | 2 {
   return renewalsOf(db, lease.id).some((r) => r.status === IN_FORCE || r.status === LAPSED) ? 2 : 1
 }
 
+/** The move-out date the landlord agreed to for the lease, once there is one. */
+function agreedMoveOut(db: Db, leaseId: number): string | undefined {
+  const row = db
+    .prepare(`SELECT check_out_time FROM checkouts WHERE lease_id = ? AND status IN (${[AGREED, DISPUTED, SETTLING, SETTLED, CLOSED].join(', ')}) ORDER BY id DESC LIMIT 1`)
+    .get(leaseId) as { check_out_time: string } | undefined
+  return row?.check_out_time
+}
+
 /** `data` of `web/lease/lease_info/{id}`. A co-resident reads the lease without the tenant's identity papers. */
 export function leaseRecord(ctx: ServerContext, lease: LeaseRow, viewer: Viewer, now = Date.now()) {
   const { db } = ctx
@@ -62,6 +71,7 @@ export function leaseRecord(ctx: ServerContext, lease: LeaseRow, viewer: Viewer,
   const fees = feesOf(db, lease.id)
   const building = buildingById(db, lease.building_id)
   const own = viewer === 'tenant'
+  const moveOut = agreedMoveOut(db, lease.id)
   return {
     id: lease.id,
     status: lease.status,
@@ -97,6 +107,7 @@ export function leaseRecord(ctx: ServerContext, lease: LeaseRow, viewer: Viewer,
     lease_list: chainOf(db, lease),
     billing_notice_day: lease.billing_notice_day,
     rent_due_day: lease.rent_due_day,
+    ...(moveOut ? { check_out_time: moveOut } : {}),
     coResidents: coResidentsOf(db, lease.id).map((c) => ({ ...c, avatar: ctx.absolute(c.avatar) })),
     applied_at: isoTime(lease.created_at),
     created_at: localTime(lease.created_at),

@@ -127,6 +127,14 @@ describe('the amounts', () => {
     expect(parsePayable(data)).toEqual(['meter 保底30度 45.00 元', 'rent 6000.00 元', 'deduction 50.50 元'])
   })
 
+  it('puts the move-out date on the lease record once the landlord has agreed to it', async () => {
+    const { data } = await apply()
+    const lease = async () => (await get(`web/lease/lease_info/${LEASE}`, tokenOf(DEMO))).data
+    expect(await lease()).not.toHaveProperty('check_out_time')
+    landlord.agree(db(), data.id)
+    expect((await lease()).check_out_time).toBe(data.check_out_time)
+  })
+
   it('takes a dispute with its reason, lets the landlord revise, and a confirmation settles; retries answer the same', async () => {
     const id = await withAmounts()
     landlord.agree(db(), id)
