@@ -1,3 +1,5 @@
+import { existsSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { lastSmsCode } from '../sms'
 import { IN_FORCE_LEASE_ID } from '../seeds/010-leases'
@@ -30,6 +32,24 @@ describe('account deletion and the leases', () => {
     const kept = db.prepare('SELECT user_id, status, tenant_name, tenant_phone, tenant_id_number FROM leases WHERE id = ?').get(IN_FORCE_LEASE_ID)
     expect(kept).toEqual({ user_id: null, status: 7, tenant_name: '', tenant_phone: '', tenant_id_number: '' })
     expect(db.prepare('SELECT count(*) FROM leases WHERE tenant_phone = ?').pluck().get(DEMO)).toBe(0)
+  })
+
+  it("removes the account's own uploads, and none that someone else's record still shows", async () => {
+    const db = leases.app.demo.db
+    const upload = (name: string) => {
+      db.prepare("INSERT INTO uploads (name, client, bytes, content_type, created_at) VALUES (?, 'test', 1, 'image/png', 0)").run(name)
+      writeFileSync(join(leases.app.demo.uploadsDir, name), 'x')
+      return `/api/uploads/${name}`
+    }
+    const theirs = upload('theirs.png')
+    const own = upload('own.png')
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(theirs, userId(DEMO))
+    // The co-resident names the tenant's picture as well as one of its own.
+    db.prepare('UPDATE users SET avatar = ?, id_card_front_img = ? WHERE id = ?').run(theirs, own, userId(CO_RESIDENT.phone))
+    expect((await destroy(CO_RESIDENT.phone)).reply).toMatchObject({ code: 200 })
+    const present = (name: string) => [db.prepare('SELECT count(*) FROM uploads WHERE name = ?').pluck().get(name), existsSync(join(leases.app.demo.uploadsDir, name))]
+    expect(present('theirs.png')).toEqual([1, true])
+    expect(present('own.png')).toEqual([0, false])
   })
 
   it("a co-resident's deletion takes only its co-resident entry", async () => {

@@ -139,7 +139,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         db.prepare(`DELETE FROM ${table} WHERE phone = ?`).run(user.phone)
       }
     })
-    removeUploads(ctx, [user.avatar, user.id_card_front_img, user.id_card_opposite_img])
+    removeUploads(ctx, [user.avatar, user.id_card_front_img, user.id_card_opposite_img], request.log)
     return ok(null, '账户注销成功')
   })
 }
