@@ -155,6 +155,11 @@ export const landlord = {
   },
 }
 
+/** The short flow's payment and move-in are the landlord's to record (`landlord.moveIn`), never the tenant's. */
+function onlineOnly(lease: Pick<LeaseRow, 'is_process'>): void {
+  if (lease.is_process === 1) throw new Refusal('该租约由房东确认付款与入住')
+}
+
 /** The tenant's own steps. A retry of a step already made answers as the first call did. */
 export const tenant = {
   /** The landlord's change has been checked. */
@@ -171,6 +176,7 @@ export const tenant = {
     transaction(db, () => {
       const lease = fresh(db, id)
       if (lease.status === PAID || lease.status === IN_FORCE) return
+      onlineOnly(lease)
       LEASE.move(lease.status, PAID)
       needsChecking(lease)
       if (!firstBillsPaid(db, lease)) throw new Refusal('首期账单尚未付清')
@@ -182,6 +188,7 @@ export const tenant = {
     transaction(db, () => {
       const lease = fresh(db, id)
       if (lease.status === IN_FORCE) return
+      onlineOnly(lease)
       LEASE.move(lease.status, IN_FORCE)
       needsChecking(lease)
       setStatus(db, lease, IN_FORCE, now)

@@ -208,6 +208,14 @@ describe('the tenant’s steps on a lease', () => {
     expect(db().prepare('SELECT status FROM listings WHERE id = ?').pluck().get(HOUSE)).toBe(2)
   })
 
+  it('leaves a short-flow lease’s payment and move-in to the landlord', async () => {
+    const id = await leaseToPay()
+    db().prepare('UPDATE leases SET is_process = 1 WHERE id = ?').run(id)
+    await payFirstBillsAtCashier(leases.app, tokenOf(DEMO), id)
+    for (const body of [paid, moveIn]) expect(await step(id, body)).toMatchObject({ code: 500, msg: '该租约由房东确认付款与入住' })
+    expect(leaseRow(id).status).toBe(5)
+  })
+
   it('refuses a step the status does not allow, and changes nothing', async () => {
     const { data } = await apply(DEMO)
     expect(await step(data.lease_id, moveIn)).toMatchObject({ code: 500, msg: '租约状态为“待房东确认”，不能改为“租赁已生效”' })
