@@ -19,7 +19,7 @@ const form = (over: Record<string, unknown> = {}) => ({
   address: '',
   id_card_number: '440305199206153426',
   id_card_front_img: '/api/uploads/a.png',
-  id_card_opposite_img: 'https://img.example.com/b.png',
+  id_card_opposite_img: '/api/uploads/b.png',
   province_id: 19,
   city_id: 336,
   district_id: 3001,
@@ -70,6 +70,14 @@ describe('landlord applications', () => {
     expect(stored()).toEqual(['梅林路68号'])
   })
 
+  it('takes the identity pictures of the tenant’s record as the app prefills them, stored as this service’s paths', async () => {
+    const token = await login(app)
+    const photo = (await call(app, 'GET', 'web/user/user_info', { token })).body.data.id_card_front_img as string
+    expect(photo).toMatch(/^https?:\/\/[^/]+\/api\/demo-media\//)
+    expect((await apply(form({ id_card_front_img: photo }), token)).body.code).toBe(200)
+    expect(app.demo.db.prepare('SELECT id_card_front_img FROM landlord_applications').pluck().get()).toBe(new URL(photo).pathname)
+  })
+
   it('takes a number of the right shape whatever its check character', async () => {
     expect((await apply(form({ id_card_number: '440305199206153425' }))).body.code).toBe(200)
   })
@@ -81,6 +89,8 @@ describe('landlord applications', () => {
     { what: 'a number of the wrong shape', over: { id_card_number: '44030519920615342' }, msg: '证件号有误' },
     { what: 'no property type', over: { property_type: 0 }, msg: '请选择房产类型' },
     { what: 'a script address for a photo', over: { id_card_front_img: 'javascript:alert(1)' }, msg: '上传文件地址有误' },
+    { what: 'a photo on another site', over: { id_card_opposite_img: 'https://img.example.com/b.png' }, msg: '上传文件地址有误' },
+    { what: 'a path out of the uploads', over: { property_prove: '/api/uploads/../admin' }, msg: '上传文件地址有误' },
     { what: 'a size that is no number', over: { property_size: '89平' }, msg: '房产面积应为数字' },
   ])('refuses $what', async ({ over, msg }) => {
     expect((await apply(form(over))).body).toMatchObject({ code: 422, msg })

@@ -1,4 +1,5 @@
 import { isIdentityNumber, isMobile } from '../../../src/utils/validate'
+import { ownPath } from '../accounts/pictures'
 import { InputError, ok, Refusal } from '../envelope'
 import { asFields, optionalChoice, optionalInt, optionalText } from '../input'
 import { stamp } from '../sms'
@@ -86,12 +87,28 @@ export function landlordForm(body: unknown): LandlordForm {
   return form
 }
 
+const FILE_FIELDS = ['id_card_front_img', 'id_card_opposite_img', 'property_prove'] as const
+// The app sends this service's uploads, or the identity pictures already on the tenant's record.
+const OWN_FILE = /^\/api\/(uploads|demo-media)\/[A-Za-z0-9_-]+\.[a-z0-9]+$/
+
+/** The application's files as addresses of this service; staff open them as links, so nothing points elsewhere. */
+function withOwnFiles(ctx: ServerContext, form: LandlordForm): LandlordForm {
+  const files = Object.fromEntries(
+    FILE_FIELDS.map((key) => {
+      const path = ownPath(ctx, form[key])
+      if (path !== '' && !OWN_FILE.test(path)) throw new InputError('上传文件地址有误')
+      return [key, path]
+    }),
+  )
+  return { ...form, ...files }
+}
+
 /** Landlord applications: open to anyone, one open application per phone. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   app.post('/web/landlords/landlords_application_add', async (request) => {
-    const form = landlordForm(request.body)
+    const form = withOwnFiles(ctx, landlordForm(request.body))
     const userId = ctx.currentUser(request)?.id ?? null
     const id = ctx.tx(() => {
       const open = db.prepare('SELECT * FROM landlord_applications WHERE phone = ? AND status IN (?, ?)').get(form.phone, WAITING, CONTACTED) as
