@@ -3,7 +3,7 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer } from './app'
+import { buildServer, pathOnly } from './app'
 import { Refusal } from './envelope'
 import { APP_CSP } from './headers'
 import { call, login, testServer } from './testkit'
@@ -247,5 +247,15 @@ describe('serving the app', () => {
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('npm run build')
     await bare.close()
+  })
+})
+
+describe('the request log', () => {
+  it.each([
+    { url: '/api/demo/mall?token=secret-token', logged: '/api/demo/mall?…' },
+    { url: '/api/demo/cashier/QL1?key=0123abcd', logged: '/api/demo/cashier/QL1?…' },
+    { url: '/api/web/config/config_list', logged: '/api/web/config/config_list' },
+  ])('names $url as $logged', ({ url, logged }) => {
+    expect(pathOnly(url)).toBe(logged)
   })
 })

@@ -45,6 +45,12 @@ const BUSY = '服务繁忙'
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 
+/** A request's address without its query string. */
+export function pathOnly(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? url : `${url.slice(0, at)}?…`
+}
+
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config = configFromEnv(process.env, {
     ...options.config,
@@ -64,7 +70,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     },
   })
   const app = Fastify({
-    logger: options.logger ?? false,
+    // Query strings carry secrets (the mall's token, the cashier's key): the log names the path alone.
+    logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: pathOnly(req.url), id: req.id }) } } : false,
     bodyLimit: MiB,
     // A URL the router cannot read (bad percent-encoding) still gets the envelope.
     frameworkErrors: (_error, request, reply) => {
