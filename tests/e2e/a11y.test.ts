@@ -6,12 +6,19 @@ import { axeViolations, smallTargets } from './a11y'
 
 const env = useDemo()
 
-// Pages that show a record open on a seeded one.
+// Pages that show a record open on a seeded one (lease 2 is the demo tenant's lease in force, on house 2).
 const QUERY: Partial<Record<keyof typeof ROUTES, string>> = {
   details: '?id=1',
   billDetails: '?id=1',
   leasePact: '?id=2',
   guideDetail: '?id=1',
+  billList: '?id=2',
+  billFlow: '?id=2',
+  repairList: '?housesId=2',
+  roommate: '?id=2',
+  terminateLease: '?id=2',
+  summaryDetails: '?id=2',
+  rentalProcess: '?id=2',
 }
 
 /** What a page shows once its first loads are in. */
