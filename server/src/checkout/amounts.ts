@@ -92,6 +92,7 @@ function meterJson(m: ItemRow) {
 export function amountsJson(items: readonly ItemRow[]) {
   const of = (kind: ItemKind) => items.filter((i) => i.kind === kind)
   const { tenantPays, landlordPays } = settlement(items)
+  const deductions = of('deduction')
   return {
     refund_json: of('refund').map((r) => ({
       title: r.title,
@@ -108,7 +109,7 @@ export function amountsJson(items: readonly ItemRow[]) {
       serve_cost: of('service').map((s) => ({ name: s.name, start_at: s.start_at, end_at: s.end_at, price: toYuan(s.amount_cents) })),
     },
     // Sent only with deductions: an empty list still makes the app offer "应付明细" to unfold.
-    ...(of('deduction').length ? { deduction_json: of('deduction').map((d) => ({ name: d.name, fee: toYuan(d.amount_cents) })) } : {}),
+    ...(deductions.length ? { deduction_json: deductions.map((d) => ({ name: d.name, fee: toYuan(d.amount_cents) })) } : {}),
     user_pay_landlord_money: toYuan(tenantPays),
     landlord_pay_user_money: toYuan(landlordPays),
   }

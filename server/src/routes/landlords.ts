@@ -48,15 +48,18 @@ const text = (f: Fields, name: string) => {
   return value
 }
 
-/** A file the back office may link to: one of the service's own uploads or a web address. */
-function fileAddress(f: Fields, name: string): string {
-  const value = text(f, name)
-  if (value !== '' && !/^https?:\/\//i.test(value) && !/^\/(?!\/)/.test(value)) throw new InputError('上传文件地址有误')
-  return value
+// The app sends this service's uploads, or the identity pictures already on the tenant's record.
+const OWN_FILE = /^\/api\/(uploads|demo-media)\/[A-Za-z0-9_-]+\.[a-z0-9]+$/
+
+/** A file as an address of this service, stored root-relative: staff open it as a link, so it points nowhere else. */
+function fileAddress(ctx: ServerContext, f: Fields, name: string): string {
+  const path = ownPath(ctx, text(f, name))
+  if (path !== '' && !OWN_FILE.test(path)) throw new InputError('上传文件地址有误')
+  return path
 }
 
 /** Reads and checks an application as the app sends it. */
-export function landlordForm(body: unknown): LandlordForm {
+export function landlordForm(ctx: ServerContext, body: unknown): LandlordForm {
   const f = asFields(body)
   const form: LandlordForm = {
     applicant_name: text(f, 'applicant_name'),
@@ -64,8 +67,8 @@ export function landlordForm(body: unknown): LandlordForm {
     email: text(f, 'email'),
     address: text(f, 'address'),
     id_card_number: text(f, 'id_card_number').toUpperCase(),
-    id_card_front_img: fileAddress(f, 'id_card_front_img'),
-    id_card_opposite_img: fileAddress(f, 'id_card_opposite_img'),
+    id_card_front_img: fileAddress(ctx, f, 'id_card_front_img'),
+    id_card_opposite_img: fileAddress(ctx, f, 'id_card_opposite_img'),
     province_id: optionalInt(f, 'province_id') ?? null,
     city_id: optionalInt(f, 'city_id') ?? null,
     district_id: optionalInt(f, 'district_id') ?? null,
@@ -74,7 +77,7 @@ export function landlordForm(body: unknown): LandlordForm {
     property_address: text(f, 'property_address'),
     property_type: optionalChoice(f, 'property_type', [0, 1, 2]) ?? 0,
     property_size: text(f, 'property_size'),
-    property_prove: fileAddress(f, 'property_prove'),
+    property_prove: fileAddress(ctx, f, 'property_prove'),
   }
   if (!form.phone) throw new InputError('请输入手机号')
   if (!isMobile(form.phone)) throw new InputError('手机格式错误')
@@ -87,28 +90,12 @@ export function landlordForm(body: unknown): LandlordForm {
   return form
 }
 
-const FILE_FIELDS = ['id_card_front_img', 'id_card_opposite_img', 'property_prove'] as const
-// The app sends this service's uploads, or the identity pictures already on the tenant's record.
-const OWN_FILE = /^\/api\/(uploads|demo-media)\/[A-Za-z0-9_-]+\.[a-z0-9]+$/
-
-/** The application's files as addresses of this service; staff open them as links, so nothing points elsewhere. */
-function withOwnFiles(ctx: ServerContext, form: LandlordForm): LandlordForm {
-  const files = Object.fromEntries(
-    FILE_FIELDS.map((key) => {
-      const path = ownPath(ctx, form[key])
-      if (path !== '' && !OWN_FILE.test(path)) throw new InputError('上传文件地址有误')
-      return [key, path]
-    }),
-  )
-  return { ...form, ...files }
-}
-
 /** Landlord applications: open to anyone, one open application per phone. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
   app.post('/web/landlords/landlords_application_add', async (request) => {
-    const form = withOwnFiles(ctx, landlordForm(request.body))
+    const form = landlordForm(ctx, request.body)
     const userId = ctx.currentUser(request)?.id ?? null
     const id = ctx.tx(() => {
       const open = db.prepare('SELECT * FROM landlord_applications WHERE phone = ? AND status IN (?, ?)').get(form.phone, WAITING, CONTACTED) as

@@ -41,9 +41,8 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
         const res = marked ? await userBrowseDelete(body) : await userBrowseAdd(body)
         if (res.code !== 200) return
         platform.ui.showToast({ title: marked ? '取消收藏' : '收藏成功', icon: 'success' })
-        record.is_favorited = !marked
-        // A reload may have replaced the record while the call was out.
-        if (house.value && house.value !== record && house.value.id === record.id) house.value.is_favorited = !marked
+        // A reload may have replaced the record while the call was out: mark the one shown.
+        if (house.value?.id === record.id) house.value.is_favorited = !marked
         globalStore.setLastCollectionData({ id: record.id, status: !marked })
       } catch (err) {
         log.warn('favourite not changed', err)
