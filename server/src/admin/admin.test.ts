@@ -150,6 +150,31 @@ describe('back-office views', () => {
     expect((await app.inject('/admin/sms')).statusCode).toBe(403)
   })
 
+  it('writes a form sent twice only once, and sends the second back where it came from', async () => {
+    const adjust = '/admin/points/1/adjust'
+    const nonceOf = (body: string) => new RegExp(`action="${adjust}"[^>]*>[^]*?name="_once" value="([^"]+)"`).exec(body)![1]
+    const rows = () => app.demo.db.prepare('SELECT count(*) FROM points_ledger WHERE user_id = 1').pluck().get() as number
+    const send = (once: string) => {
+      const sent = form({ _csrf: admin.csrf, _once: once, points: '5' }, admin.cookie)
+      return app.inject({ url: adjust, ...sent, headers: { ...sent.headers, referer: 'http://localhost/admin/points/1?page=2' } })
+    }
+    const page = (await admin.get('/admin/points/1')).body
+    const once = nonceOf(page)
+    const before = rows()
+    expect((await send(once)).statusCode).toBe(303)
+    const again = await send(once)
+    expect(again.headers.location).toBe('/admin/points/1?page=2')
+    expect(rows()).toBe(before + 1)
+    // The first send's message is the one shown; a later repeat says what happened.
+    expect((await admin.get('/admin/points/1')).body).toContain('记入 +5 积分')
+    await send(once)
+    expect((await admin.get('/admin/points/1')).body).toContain('该表单已提交过，请勿重复提交')
+    // Every form rendered has its own mark, so the same form on a fresh page goes through.
+    expect(nonceOf((await admin.get('/admin/points/1')).body)).not.toBe(once)
+    await send(nonceOf((await admin.get('/admin/points/1')).body))
+    expect(rows()).toBe(before + 2)
+  })
+
   it('resets the demo data and stays logged in', async () => {
     await admin.post('/admin/houses/1/status', { status: '2' })
     expect((await admin.post('/admin/reset')).status).toBe(303)

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
 import { InputError, Refusal } from '../envelope'
 import { html, type Fragment } from './html'
-import { csrfOf, endSession, LOGIN_COOKIE, newSecret, readCookie, SESSION_COOKIE, SESSION_IDLE_MS, sessionOf, setCookie, setFlash, startSession, takeFlash } from './session'
+import { claimForm, csrfOf, endSession, keepOrSetFlash, LOGIN_COOKIE, newSecret, readCookie, SESSION_COOKIE, SESSION_IDLE_MS, sessionOf, setCookie, setFlash, startSession, takeFlash } from './session'
 import { adminUi, type AdminUi } from './ui'
 import { bare, layout, type NavEntry } from './templates/layout'
 import { forbiddenPage, loginPage } from './templates/login'
@@ -60,6 +60,16 @@ const safeNext = (next: string | undefined) => (next && /^\/admin\/[^\\]*$/.test
 
 const pathOf = (request: FastifyRequest) => request.url.split('?')[0]
 
+/** The back-office page a form was sent from, else its view. */
+function backTo(request: FastifyRequest): string {
+  const referer = request.headers.referer
+  if (referer && URL.canParse(referer)) {
+    const { pathname, search } = new URL(referer)
+    return safeNext(pathname + search)
+  }
+  return `/admin/${pathOf(request).split('/')[2] ?? ''}`
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The back-office session token of the request, once the guard has let it in. */
@@ -107,6 +117,12 @@ export default async function adminPlugin(app: FastifyInstance, { ctx }: { ctx: 
       const sent = fields(request)._csrf
       if (typeof sent !== 'string' || !sameText(sent, csrfOf(token))) {
         return sendHtml(reply, 403, forbiddenPage('页面已过期或来源不明，请刷新页面后重试'))
+      }
+      // The same form sent again writes nothing; the first one's message, if still unseen, stays.
+      const once = fields(request)._once
+      if (typeof once === 'string' && once && !claimForm(db, once)) {
+        keepOrSetFlash(db, token, '该表单已提交过，请勿重复提交')
+        return reply.code(303).header('Location', backTo(request)).send()
       }
     }
     request.adminToken = token

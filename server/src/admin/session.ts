@@ -59,8 +59,22 @@ export function endSession(db: Db, token: string): void {
   db.prepare('DELETE FROM admin_sessions WHERE token_hash = ?').run(tokenHash(token))
 }
 
+/**
+ * Marks the form `nonce` as sent; false when it was sent before. Every page is sent with
+ * no-store, so going back shows fresh forms: only a repeat of one page's form is caught.
+ */
+export function claimForm(db: Db, nonce: string, now = Date.now()): boolean {
+  db.prepare('DELETE FROM admin_form_uses WHERE used_at < ?').run(now - SESSION_IDLE_MS)
+  return db.prepare('INSERT INTO admin_form_uses (nonce, used_at) VALUES (?, ?) ON CONFLICT DO NOTHING').run(nonce, now).changes === 1
+}
+
 export function setFlash(db: Db, token: string, message: string): void {
   db.prepare('UPDATE admin_sessions SET flash = ? WHERE token_hash = ?').run(message, tokenHash(token))
+}
+
+/** Sets the flash message unless one is waiting to be shown. */
+export function keepOrSetFlash(db: Db, token: string, message: string): void {
+  db.prepare('UPDATE admin_sessions SET flash = coalesce(flash, ?) WHERE token_hash = ?').run(message, tokenHash(token))
 }
 
 /** The flash message, shown once. */

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { html, type Fragment, type Html } from './html'
 
 export interface Column<Row> {
@@ -51,7 +52,7 @@ export interface ButtonOptions {
 
 /** The form pieces of one page, bound to its request's CSRF token. */
 export interface AdminUi {
-  /** The hidden field every POST form carries. */
+  /** The hidden fields every POST form carries: the CSRF token and the form's own one-time mark. */
   csrfField(): Html
   /** A POST form around `fields` with a submit button. */
   form(action: string, fields: Fragment, submit: string, options?: { danger?: boolean; inline?: boolean }): Html
@@ -62,7 +63,8 @@ export interface AdminUi {
 }
 
 export function adminUi(csrf: string): AdminUi {
-  const csrfField = () => html`<input type="hidden" name="_csrf" value="${csrf}">`
+  const csrfField = () =>
+    html`<input type="hidden" name="_csrf" value="${csrf}"><input type="hidden" name="_once" value="${randomBytes(16).toString('base64url')}">`
   const form: AdminUi['form'] = (action, fields, submit, options = {}) =>
     html`<form method="post" action="${action}" class="${options.inline ? 'inline' : 'stack'}">${csrfField()}${fields}<button type="submit"${
       options.danger ? html` class="danger"` : ''
