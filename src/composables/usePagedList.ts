@@ -34,8 +34,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /** Loads page 1; resolves true when it came. */
-  async function first(): Promise<boolean> {
+  /**
+   * Loads page 1; resolves true when it came. `changed`: the query is not the one shown (another
+   * tab), so a failure empties the list rather than leaving rows a next page would mix with.
+   */
+  async function first(changed = false): Promise<boolean> {
     const mine = ++generation
     page.value = 1
     status.value = 'loading'
@@ -45,7 +48,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (data) {
       list.value = data.list
       count.value = data.count
-    } else if (options.clearFirst) {
+    } else if (options.clearFirst || changed) {
+      list.value = []
       count.value = 0
     }
     settle()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { sim } from '@/test/harness'
-import { useUserStore } from './user'
+import { initialUserPoints, useUserStore } from './user'
 
 const user = (over = {}) => ({ id: 7, name: '租客', phone: '13800138000', is_real_name: 1, ...over })
 
@@ -14,16 +14,19 @@ describe('login state', () => {
     expect(store.getLoginStatus()).toBe(false)
   })
 
-  it('stores token and record under "token" and "userInfo" and clearLoginData removes both', () => {
+  it('stores token and record under "token" and "userInfo" and clearLoginData removes both, with the points', () => {
     const store = useUserStore()
     sim().storage.set('cityHistory', '[]')
     store.updateToken('abc123')
     store.updateUserInfo(user())
     expect(sim().storage.get('token')).toBe('"abc123"')
     expect(JSON.parse(sim().storage.get('userInfo')!)).toEqual(user())
+    store.setUserpoints({ ...initialUserPoints(), user_points_info: { ...initialUserPoints().user_points_info, available_points: 1400 } })
     store.clearLoginData()
     expect(store.userInfo).toEqual({})
     expect(store.token).toBe('')
+    // The next account does not see this one's points before its own come.
+    expect(store.userPoints).toEqual(initialUserPoints())
     expect([...sim().storage.keys()]).toEqual(['cityHistory'])
   })
 })

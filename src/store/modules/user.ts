@@ -49,6 +49,8 @@ export const useUserStore = defineStore('user', {
     clearLoginData() {
       this.userInfo = {}
       this.token = ''
+      // The points are the account's too: the next account must not see them before its own come.
+      this.userPoints = initialUserPoints()
       platform.storage.remove(USER_INFO_KEY)
       platform.storage.remove(TOKEN_KEY)
     },

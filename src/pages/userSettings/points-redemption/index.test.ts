@@ -73,6 +73,17 @@ describe('goods page: the list', () => {
     expect(topPage(w).findAll('.goods-card')).toHaveLength(10)
   })
 
+  it('shows none of the vouchers under the other tab when its load fails, so a next page cannot mix the kinds', async () => {
+    serveShop({ [GOODS]: inTurn(goodsPages(25), { code: 500, msg: '服务繁忙' }, goodsPages(25)) })
+    const w = await openShop()
+    await topPage(w).findAll('.van-tab')[1].trigger('click')
+    await flush()
+    expect(topPage(w).findAll('.goods-card')).toHaveLength(0)
+    platform.router.top.value!.emit('reachBottom')
+    await flush()
+    expect(sent(GOODS).map((q) => (q as Record<string, string>).page)).toEqual(['1', '1'])
+  })
+
   it('pages through a total of 25 and ends with "到底了"', async () => {
     serveShop({ [GOODS]: goodsPages(25) })
     const w = await openShop()

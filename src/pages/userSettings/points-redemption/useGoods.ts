@@ -57,7 +57,7 @@ export function useGoods(options: { confirm: (dialog: ConfirmDialog) => void }) 
 
   function switchTab(next: number): void {
     tab.value = next
-    void goods.first()
+    void goods.first(true)
   }
 
   async function openGoods(g: Goods): Promise<void> {

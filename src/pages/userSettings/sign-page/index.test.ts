@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { ROUTES } from '@/config/pageTable'
+import { platform } from '@/platform'
 import { useStores } from '@/store'
 import { calls, flush, inTurn, later, logIn, openPages, pending, sent, serve, sim, topPage, type Answer } from '@/test/harness'
 import { pointsInfo } from '@/test/pointsFixtures'
@@ -73,6 +74,18 @@ describe('sign-in page: the month', () => {
     expect(topPage(w).find('.calendar__cell--pulse').exists()).toBe(false)
   })
 
+  it('asks for the new month when it reloads after midnight on the last day', async () => {
+    vi.setSystemTime(new Date(2025, 2, 31, 23, 59, 59))
+    serveSign({ [RECORDS]: inTurn([], [{ date: '2025-04-01', signed: 1 }]) })
+    const w = await openSign()
+    vi.setSystemTime(new Date(2025, 3, 1, 0, 0, 1))
+    await button(w).trigger('click')
+    await later(1500)
+    expect(sent(RECORDS)).toEqual([{ date_ym: '2025-3' }, { date_ym: '2025-4' }])
+    expect(topPage(w).get('.calendar__title').text()).toBe('2025年4月')
+    expect(button(w).text()).toBe('今日已签到')
+  })
+
   it('keeps the grid and stays usable when the month fails', async () => {
     serveSign({ [RECORDS]: { code: 500, msg: '服务繁忙' } })
     const w = await openSign()
@@ -128,6 +141,25 @@ describe('sign-in page: signing in', () => {
     expect(topPage(w).find('.sign-reward').exists()).toBe(false)
     expect(button(w).text()).toBe('立即签到')
     expect(button(w).attributes('disabled')).toBeUndefined()
+    expect(sim().loading).toBeNull()
+  })
+})
+
+describe('sign-in page: left during a wait', () => {
+  it.each([
+    { when: 'the month settles', tap: false, after: 200 },
+    { when: 'the reward is on its way', tap: true, after: 500 },
+  ])('takes the loading indicator away with it while $when', async ({ tap, after }) => {
+    serveSign()
+    const w = await openPages({ [ROUTES.signPage]: SignPage }, '/pages/mine/index', '/pages/userSettings/sign-page/index')
+    if (tap) {
+      await later(500)
+      await button(w).trigger('click')
+    }
+    await later(after)
+    expect(sim().loading).not.toBeNull()
+    await platform.router.navigateBack()
+    await flush()
     expect(sim().loading).toBeNull()
   })
 })

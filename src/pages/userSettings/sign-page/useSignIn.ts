@@ -1,4 +1,4 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { userPointsInfo, userSigns, userSignsRecord } from '@/api/points'
 import { useExclusive } from '@/composables/useExclusive'
@@ -18,10 +18,11 @@ const REWARD_DELAY_MS = 1000
 export function useSignIn() {
   const timers = useTimers()
   const write = useExclusive()
-  const shown = new Date()
+  // The month of the device's date when it was last loaded: a page left open past midnight moves on.
+  const shown = shallowRef(new Date())
   const points = ref(0)
   const signed = ref<Record<string, true>>({})
-  const cells = ref<CalendarCell[]>(buildCalendar(shown, new Date(), {}))
+  const cells = ref<CalendarCell[]>(buildCalendar(shown.value, new Date(), {}))
   // Each rebuild replays the grid's entry animation.
   const build = ref(0)
   const signedToday = ref(false)
@@ -42,14 +43,16 @@ export function useSignIn() {
   async function loadMonth(): Promise<void> {
     busy.value = true
     platform.ui.showLoading({ title: '加载中' })
+    shown.value = new Date()
     try {
-      const res = await userSignsRecord({ date_ym: dateYm(shown) })
+      const res = await userSignsRecord({ date_ym: dateYm(shown.value) })
       if (res.code === 200) {
         signed.value = addSignedDays(signed.value, Array.isArray(res.data) ? res.data : [])
-        cells.value = buildCalendar(shown, new Date(), signed.value)
+        cells.value = buildCalendar(shown.value, new Date(), signed.value)
         build.value += 1
         signedToday.value = signed.value[today()] === true
-        if (!(await timers.wait(MONTH_SETTLE_MS))) return
+        // Left during the wait: the indicator is the app's, so it must not outlive the page.
+        if (!(await timers.wait(MONTH_SETTLE_MS))) return platform.ui.hideLoading()
       }
     } catch (err) {
       log.warn('month not loaded', err)
@@ -74,7 +77,7 @@ export function useSignIn() {
         return
       }
       busy.value = true
-      if (!(await timers.wait(REWARD_DELAY_MS))) return
+      if (!(await timers.wait(REWARD_DELAY_MS))) return platform.ui.hideLoading()
       const amount = Number(res.data) || 0
       signedToday.value = true
       points.value += amount

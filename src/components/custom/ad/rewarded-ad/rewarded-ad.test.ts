@@ -97,6 +97,16 @@ describe('rewarded-ad: the daily limit', () => {
     expect(slots()).toEqual([])
   })
 
+  it('takes the indicator away when its page goes during the wait', async () => {
+    serveAds({ canWatch: { can_watch: false, max_limit: 5, used_today: 5 } })
+    const { w, ad } = place()
+    await start(ad)
+    expect(sim().loading?.title).toBe('广告加载中')
+    w.unmount()
+    await flush()
+    expect(sim().loading).toBeNull()
+  })
+
   it('ends the attempt under no indicator when the question is refused', async () => {
     serveAds({ canWatch: { code: 500, msg: '服务繁忙' } })
     const { ad } = place()

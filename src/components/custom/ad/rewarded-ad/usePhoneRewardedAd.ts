@@ -144,7 +144,7 @@ export function usePhoneRewardedAd(onClose: (payload: AdClosePayload) => void) {
     const can = await quietly(log, () => canWatchAd({ ad_type: PHONE_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
     if (can?.code !== 200) return platform.ui.hideLoading()
     if (!can.data?.can_watch) {
-      if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return
+      if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return platform.ui.hideLoading()
       platform.ui.hideLoading()
       platform.ui.showToast({ title: DAILY_LIMIT_TEXT, icon: 'none' })
       return

@@ -148,7 +148,7 @@ export function useWxRewardedAd(onClose: (payload: AdClosePayload) => void) {
     const can = await quietly(log, () => canWatchAd({ ad_type: MINI_VIDEO, watch_ad_type: WATCH_AD_TYPE }))
     if (can?.code !== 200) return platform.ui.hideLoading()
     if (!can.data?.can_watch) {
-      if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return
+      if (!(await timers.wait(DAILY_LIMIT_DELAY_MS))) return platform.ui.hideLoading()
       platform.ui.hideLoading()
       toast(DAILY_LIMIT_TEXT)
       return
@@ -163,7 +163,8 @@ export function useWxRewardedAd(onClose: (payload: AdClosePayload) => void) {
     }
     list = providers
     if (!create(index)) {
-      if (await timers.wait(NOT_MADE_DELAY_MS)) platform.ui.hideLoading()
+      await timers.wait(NOT_MADE_DELAY_MS)
+      platform.ui.hideLoading()
       return
     }
     if (!(await show())) toast(NETWORK_RETRY_TEXT)

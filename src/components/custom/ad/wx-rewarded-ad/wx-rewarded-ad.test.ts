@@ -15,7 +15,7 @@ afterEach(() => vi.useRealTimers())
 function place() {
   const w = mount(WxRewardedAd)
   const ad = w.vm as unknown as WxRewardedAdExpose
-  return { ad, closes: () => w.emitted('pOnClose') ?? [] }
+  return { w, ad, closes: () => w.emitted('pOnClose') ?? [] }
 }
 
 async function start(ad: WxRewardedAdExpose, options?: Parameters<WxRewardedAdExpose['openWxAd']>[0]) {
@@ -100,6 +100,16 @@ describe('wx-rewarded-ad: before any video', () => {
     await later(500)
     expect(sim().lastToast?.title).toBe('今日可浏览广告次数不足，请明天再来哦~')
     expect(calls()).toEqual([AD_PATHS.canWatch])
+  })
+
+  it('takes the indicator away when its page goes during the limit wait', async () => {
+    serveAds({ canWatch: { can_watch: false, max_limit: 5, used_today: 5 } })
+    const { w, ad } = place()
+    await start(ad)
+    expect(sim().loading).not.toBeNull()
+    w.unmount()
+    await flush()
+    expect(sim().loading).toBeNull()
   })
 
   it.each([
