@@ -65,6 +65,19 @@ describe('repair form', () => {
     expect(sent(REPAIRS_ADD)).toEqual([{ propertie_id: 12, description: '', images_urls: [stored(2), stored(3)] }])
   })
 
+  it('sends the same photo addresses again when the order is retried, uploading only a photo added since', async () => {
+    serve({ [REPAIRS_ADD]: noResponse() })
+    sim().upload = async (req) => reply({ code: 200, data: [`https://files.example/${sim().uploads.length}-${req.file.name}`] })
+    await open()
+    await pick(photo(1), photo(2))
+    await tap(w, '提交')
+    await tap(w, '提交')
+    await pick(photo(3))
+    await tap(w, '提交')
+    const first = ['https://files.example/1-IMG_1.jpg', 'https://files.example/2-IMG_2.jpg']
+    expect(sent(REPAIRS_ADD).map((b) => (b as { images_urls: string[] }).images_urls)).toEqual([first, first, [...first, 'https://files.example/3-IMG_3.jpg']])
+  })
+
   it('sends an empty description without photos', async () => {
     serve({ [REPAIRS_ADD]: null })
     await open()

@@ -18,6 +18,9 @@ export function useRepairForm() {
   const submitting = useExclusive()
   const timers = useTimers()
   const uploadStore = useUploadStore()
+  // Each photo's uploaded address by its local path: a retry after a lost answer sends the same
+  // addresses, which the service knows as the same report, instead of uploading new copies.
+  const uploaded = new Map<string, string>()
 
   function onOpen(query: Record<string, unknown>): void {
     const house = repairFormHouse(query.id)
@@ -37,8 +40,13 @@ export function useRepairForm() {
   }
 
   async function upload(): Promise<string[] | null> {
+    const fresh = picked.value.filter((item) => !uploaded.has(item.url))
     try {
-      return uploadedUrls(await uploadStore.uploadImgList(picked.value))
+      const urls = fresh.length ? await uploadStore.uploadImgList(fresh) : []
+      fresh.forEach((item, i) => {
+        if (urls[i]) uploaded.set(item.url, urls[i])
+      })
+      return uploadedUrls(picked.value.map((item) => uploaded.get(item.url)))
     } catch (err) {
       log.warn('photos not uploaded', err)
       platform.ui.showToast({ title: '图片上传失败', icon: 'error' })
