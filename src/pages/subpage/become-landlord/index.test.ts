@@ -154,6 +154,37 @@ describe('the second step', () => {
     expect(sent(SEND).map((form) => (form as { property_prove: string }).property_prove)).toEqual(['https://files.example/upload.png', ''])
   })
 
+  it('waits for a proof still uploading before sending, and a failed upload brings "选择文件" back', async () => {
+    sim().pickFiles = [{ path: '/storage/emulated/0/Download/房产证明.pdf', name: '房产证明.pdf', size: 10, type: 'application/pdf' }]
+    let finish: (ok: boolean) => void = () => {}
+    sim().upload = () =>
+      new Promise((resolve) => {
+        finish = (ok) => resolve(ok ? { statusCode: 200, statusText: 'OK', data: { code: 200, data: ['https://files.example/proof.pdf'] } } : { statusCode: 500, statusText: 'HTTP 500', data: '' })
+      })
+    const w = await open()
+    await toProperty(w)
+    await chooseType(w)
+    const chooseProof = async () => {
+      await page(w).get('.my-file-uploader__choose').trigger('click')
+      await flush()
+    }
+    await chooseProof()
+    await tap(w, '提交')
+    expect(sent(SEND)).toEqual([])
+    finish(true)
+    await flush()
+    expect(sent(SEND)).toMatchObject([{ property_prove: 'https://files.example/proof.pdf' }])
+
+    await tap(w, '修改')
+    await tap(w, '下一步')
+    await page(w).get('.my-file-uploader__remove').trigger('click')
+    await chooseProof()
+    expect(page(w).find('.my-file-uploader__name').text()).toBe('房产证明.pdf')
+    finish(false)
+    await flush()
+    expect(page(w).find('.my-file-uploader__choose').exists()).toBe(true)
+  })
+
   it('builds the address of a "市辖区" region without a city name, and a street left out', async () => {
     const w = await open()
     await toProperty(w)

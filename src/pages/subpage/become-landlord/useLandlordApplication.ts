@@ -31,6 +31,8 @@ export function useLandlordApplication({ toast }: { toast: PageToast }) {
   const uploading = reactive<Record<PhotoField, boolean>>({ id_card_front_img: false, id_card_opposite_img: false, property_prove: false })
   const send = useExclusive()
   const picks: Record<PhotoField, number> = { id_card_front_img: 0, id_card_opposite_img: 0, property_prove: 0 }
+  // Uploads still on their way: "提交" waits for them, so the form does not go out without their addresses.
+  const inFlight = new Set<Promise<void>>()
 
   function prefill(): void {
     Object.assign(form, prefillApplication(userStore.userInfo))
@@ -47,6 +49,12 @@ export function useLandlordApplication({ toast }: { toast: PageToast }) {
   /** A chosen photo or proof replaces the one before; a failed upload leaves the field empty. */
   async function upload(field: PhotoField, items: UploadItem[]): Promise<void> {
     if (!items.length) return
+    const job = store(field, items)
+    inFlight.add(job)
+    await job.finally(() => inFlight.delete(job))
+  }
+
+  async function store(field: PhotoField, items: UploadItem[]): Promise<void> {
     const mine = ++picks[field]
     uploading[field] = true
     const [url = ''] = await uploadStore.uploadImgList(items)
@@ -75,6 +83,7 @@ export function useLandlordApplication({ toast }: { toast: PageToast }) {
     const r = region.value
     if (r.province && (r.city || r.district)) form.property_address = propertyAddress(r, form.fc_address)
     await send.run(async () => {
+      await Promise.allSettled([...inFlight])
       const res = await landlordsApplicationAdd({ ...form }).catch(() => null)
       if (!res) return
       if (res.code === 200) {
