@@ -93,6 +93,24 @@ describe('signing page: the step on screen', () => {
     await flush()
     expect(calls().filter((c) => c === INFO(31))).toHaveLength(3)
   })
+
+  it.each([
+    { how: 'on pull-down', again: () => platform.router.top.value!.emit('pullDownRefresh') },
+    {
+      how: 'on the next show',
+      again: async () => {
+        await platform.router.navigateTo('/pages/subpage/pay-page/index')
+        await platform.router.navigateBack()
+      },
+    },
+  ])('asks again $how for a lease whose first load failed', async ({ again }) => {
+    await followLease({}, { [INFO(31)]: inTurn({ code: 500, msg: '服务繁忙' }, lease({ status: 4, curstatus: 4 })) })
+    expect(page().text()).toContain('暂无租赁信息')
+    await again()
+    await flush()
+    expect(pageToast(w)).not.toContain('该租赁还未提交')
+    expect(stepOnScreen()).toBe('合同')
+  })
 })
 
 describe('signing page: changed lease data', () => {

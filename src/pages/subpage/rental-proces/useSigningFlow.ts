@@ -193,13 +193,16 @@ export function useSigningFlow(options: { toast: PageToast }) {
     // A renewal being prepared lives only on screen; a show (back from the background) keeps it.
     if (renewal.value) return
     if (record.value.id) await loadLease(record.value.id)
-    else if (!started) await start()
+    // A lease the query names that did not load (offline, a login on the way) is asked for again;
+    // a new application's form is started once, so what was typed stays.
+    else if (!started || query.id) await start()
   }
 
   /** Pull-down: the lease again, the renewal prepared again, or "该租赁还未提交". */
   async function refresh(): Promise<void> {
     if (renewal.value) await prepareRenewalOf(query.id)
     else if (record.value.id) await loadLease(record.value.id)
+    else if (query.id) await start()
     else toast({ title: '该租赁还未提交', icon: 'error' })
   }
 
