@@ -22,9 +22,13 @@ export function useBrowseList(query: () => BrowseListQuery) {
   const removal = useExclusive()
   const { later, wait } = useTimers()
   let seq = 0
+  // Pages shown so far: the host counts its page up at each bottom, so one that failed is asked for
+  // again at the next bottom instead of being skipped.
+  let loadedPages = 0
 
   async function apiPost(): Promise<void> {
     const q = { ...query() }
+    if (q.page > 1) q.page = Math.min(q.page, loadedPages + 1)
     const mine = ++seq
     if (q.page === 1) list.value = []
     status.value = 'loading'
@@ -41,6 +45,7 @@ export function useBrowseList(query: () => BrowseListQuery) {
     const known = new Set(list.value.map((e) => String(e.id)))
     list.value = q.page === 1 ? fresh : [...list.value, ...fresh.filter((e) => !known.has(String(e.id)))]
     total.value = Number(res.data?.count) || 0
+    loadedPages = q.page
     status.value = statusAfterLoad(list.value.length, total.value)
   }
 

@@ -77,6 +77,19 @@ describe('footprint list', () => {
     expect(topPage(w).findAll('.browse-card__heart.is-on')).toHaveLength(3)
   })
 
+  it('asks for a page that failed again at the next bottom, rather than skipping it', async () => {
+    let failures = 0
+    serve({
+      [BROWSE_LIST]: (req: ServedRequest) => (req.query.get('page') === '2' && failures++ === 0 ? { code: 500, msg: '服务繁忙' } : pagesOf(browseEntries(25))(req)),
+    })
+    const w = await open(PAGE)
+    await reachBottom()
+    await reachBottom()
+    await reachBottom()
+    expect(asked().map((q) => q.page)).toEqual(['1', '2', '2', '3'])
+    expect(cards(w)).toHaveLength(25)
+  })
+
   it('asks nothing more at the bottom of a list of exactly one page', async () => {
     serveFootprint(browseEntries(10))
     const w = await open(PAGE)
