@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { ROUTES } from '@/config/pageTable'
 import { payRoute } from '@/config/routes'
 import { useStores } from '@/store'
-import { flush, logIn, memoryHistory, openPages, pending, routes, sent, serve, sim, topPage, topRoute, useClass, type Answer, type ServedRequest } from '@/test/harness'
+import { flush, inTurn, logIn, memoryHistory, openPages, pending, routes, sent, serve, sim, topPage, topRoute, useClass, type Answer, type ServedRequest } from '@/test/harness'
 import { PAY_MONEY, PAY_SUCCESS, PLACE_ORDER } from '@/test/billFixtures'
 import type { PlatformClass } from '@/utils/platform'
 import PayPage from './index.vue'
@@ -121,6 +121,18 @@ describe('the bank cashier', () => {
     await press(w, '立即支付')
     expect(sim().lastToast?.title).toBe('无支付链接')
     expect(topRoute()).toBe(ROUTES.payPage)
+  })
+
+  it('asks for an amount that never came before placing the order, and orders nothing while there is none', async () => {
+    useClass('app')
+    serveOrder(undefined, { [PAY_MONEY]: inTurn({ code: 500, msg: '服务繁忙' }, { code: 500, msg: '服务繁忙' }, amount) })
+    const w = await open()
+    expect(money(w)).toContain('--')
+    await press(w, '立即支付')
+    expect(sent(PLACE_ORDER)).toEqual([])
+    await press(w, '立即支付')
+    expect(sent(PAY_MONEY)).toHaveLength(3)
+    expect(sent(PLACE_ORDER)).toMatchObject([{ pay_money: 2800 }])
   })
 
   it('stays on the page, ready again, when the order is refused', async () => {

@@ -132,8 +132,11 @@ export function usePayPage() {
     return action.run(async () => {
       platform.ui.showLoading({ title: '正在支付', mask: true })
       try {
-        // The order carries the amount of the chosen channel, so wait for it.
+        // The order carries the amount of the chosen channel, so wait for it; one that never came
+        // (offline, a login on the way) is asked for again rather than ordering nothing.
         await amountCall
+        if (!money.value) await fetchAmount()
+        if (!money.value) return
         const channel = order.pay_channel as PayChannel
         if (channel === '1' || channel === '4') await toCashier(channel)
         else if (channel === '2') {
