@@ -148,6 +148,20 @@ describe('renewal check', () => {
     expect(routes().at(-1)).toBe(route)
     expect(topQuery()).toEqual(query)
   })
+
+  it('opens one renewal page for a double tap', async () => {
+    serveMine({
+      [LEASE]: { remaining_days: 20, lease_list: [{ id: 41, status: 7 }], propertie_id: 7, building_id: 2 },
+      [FLOW]: { renew_required: 1 },
+    })
+    const w = await open()
+    const renew = byText(w, '续租')
+    await renew.trigger('click')
+    await renew.trigger('click')
+    await flush()
+    expect(sent(FLOW)).toHaveLength(1)
+    expect(routes().filter((r) => r === ROUTES.rentalProcess)).toHaveLength(1)
+  })
 })
 
 describe('logout and deletion', () => {

@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { defaultSelectLease, getRentedStatus } from '@/api/account'
 import { leaseInfo, leaseIsInteractive } from '@/api/lease'
+import { useExclusive } from '@/composables/useExclusive'
 import { useStores } from '@/store'
 import { createLogger } from '@/utils/logger'
 import { gridTap, houseLabel, promoteHouse, visibleGridItems, type GridItem } from '@/utils/mineGrid'
@@ -17,6 +18,9 @@ export function useHouses(options: { toast: PageToast }) {
   const houses = ref<RentedHouse[]>([])
   const current = computed(() => houses.value[0] ?? null)
   const grid = computed(() => visibleGridItems(current.value))
+  const choosing = useExclusive()
+  // The renewal check asks twice before it opens a page: a second tap meanwhile would open it twice.
+  const renewing = useExclusive()
 
   async function load(): Promise<void> {
     if (!userStore.token || !userStore.getLoginStatus()) {
@@ -33,8 +37,10 @@ export function useHouses(options: { toast: PageToast }) {
 
   /** The picker's choice becomes the current house once the service has accepted it. */
   async function choose(id: number): Promise<void> {
-    const res = await defaultSelectLease(id).catch(() => null)
-    if (res?.code === 200) houses.value = promoteHouse(houses.value, id)
+    await choosing.run(async () => {
+      const res = await defaultSelectLease(id).catch(() => null)
+      if (res?.code === 200) houses.value = promoteHouse(houses.value, id)
+    })
   }
 
   function go(url: string): void {
@@ -54,7 +60,8 @@ export function useHouses(options: { toast: PageToast }) {
     const action = gridTap(item, userStore.getLoginStatus(), current.value)
     if (action.kind === 'toast') return options.toast({ title: action.text, icon: 'error' })
     if (action.kind === 'open') return go(action.url)
-    if (current.value) await renew(current.value)
+    const house = current.value
+    if (house) await renewing.run(() => renew(house))
   }
 
   return { houses, current, grid, load, clear, choose, tap }
