@@ -1,6 +1,9 @@
 import { statement, type Db } from '../db/database'
 import type { Limits } from '../limits'
 
+/** The refusal of a password check while the phone is locked. */
+export const LOCKED = '密码错误次数过多，请15分钟后再试，或使用短信验证码登录'
+
 /** Whether the phone's password login is locked by recent wrong passwords. */
 export function passwordLocked(db: Db, limits: Limits, phone: string, now = Date.now()): boolean {
   const failures = statement(db, 'SELECT count(*) FROM login_failures WHERE phone = ? AND at > ?').pluck().get(phone, now - limits.lockoutMs) as number

@@ -67,6 +67,10 @@ describe('password change', () => {
     expect((await passwordLogin(INACTIVE, 'new456')).code).toBe(200)
   })
 
+  it('refuses a malformed phone with a message the page shows, since the page checks only that one was typed', async () => {
+    expect(await change('1380013800', '123456')).toMatchObject({ code: 500, msg: '手机号格式不正确' })
+  })
+
   it('an activated account cannot reuse the code', async () => {
     const sms = await code(DEMO)
     await change(DEMO, sms)
@@ -93,6 +97,10 @@ describe('activation', () => {
     expect(takeover).toMatchObject({ code: 500, msg: '请先使用该账号的密码登录，再激活账号' })
     expect(userOfPhone(INACTIVE)).toMatchObject({ activated: 0 })
     expect(userOfPhone(NEW)).toBeUndefined()
+  })
+
+  it('refuses a new phone of nine digits, which the dialog lets through, with a message it shows', async () => {
+    expect(await activate('138001380', '123456')).toMatchObject({ code: 500, msg: '手机号格式不正确' })
   })
 
   it('allows it for a few minutes after the login only', async () => {
@@ -133,6 +141,14 @@ describe('phone change', () => {
     expect(userRow(1).phone).toBe(DEMO)
   })
 
+  it('counts wrong passwords against the login lock, and a right one after the lock is refused too', async () => {
+    const token = await login(accounts.app)
+    for (let i = 0; i < 5; i++) expect((await move(token, { password: `wrong${i}` })).msg).toBe('登录密码错误')
+    expect(await move(token)).toMatchObject({ code: 500, msg: expect.stringMatching(/次数过多/) })
+    expect((await passwordLogin(DEMO, 'qilan123')).msg).toMatch(/次数过多/)
+    expect(userRow(1).phone).toBe(DEMO)
+  })
+
   it('needs a login', async () => {
     expect((await move(undefined)).code).toBe(420)
   })
@@ -154,7 +170,7 @@ describe('account deletion', () => {
 
   it.each([
     { what: 'a wrong code', sms: (right: string) => (right === '123456' ? '654321' : '123456'), code: 500 },
-    { what: 'a code of five digits', sms: () => '12345', code: 422 },
+    { what: 'a code of six characters that are not all digits', sms: () => '12345a', code: 500 },
   ])('refuses $what and keeps the account', async ({ sms, code: expected }) => {
     const token = await login(accounts.app)
     expect((await destroy(token, sms(await code(DEMO)))).code).toBe(expected)

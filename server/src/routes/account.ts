@@ -1,4 +1,4 @@
-import { activationProven, clearPasswordFailures, dropActivationProofs } from '../accounts/guards'
+import { activationProven, clearPasswordFailures, dropActivationProofs, LOCKED, passwordLocked, recordPasswordFailure } from '../accounts/guards'
 import { isPassword, MOBILE, raw, requireMobile, text } from '../accounts/fields'
 import { endSessions } from '../accounts/sessions'
 import { removeUploads } from '../accounts/pictures'
@@ -49,7 +49,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const phone = text(body, 'phone')
     const password = raw(body, 'password')
     const code = text(body, 'code')
-    requireMobile(phone)
+    // The page checks only that a phone was typed: its format is a refusal the user sees.
+    if (!MOBILE.test(phone)) return refuse('手机号格式不正确')
     if (!isPassword(password)) throw new InputError('密码包含(6-20位,英文+数字)')
     if (raw(body, 'confirmPassword') !== password) throw new InputError('两次密码不相同')
     if (!code) throw new InputError('请输入验证码')
@@ -77,7 +78,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
     // Activation of an account created in the back office, by a code sent to the phone it will use.
     const code = text(body, 'code')
-    requireMobile(phoneNew)
+    // The activation dialog checks only the length of the new phone.
+    if (!MOBILE.test(phoneNew)) return refuse('手机号格式不正确')
     if (!code) throw new InputError('请输入验证码')
     const user = userByPhone(db, phoneNow)
     if (!user) return refuse('账号不存在')
@@ -108,7 +110,13 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     // The app leaves the new number's format to the service: a refusal the user sees.
     if (!MOBILE.test(phoneNew)) return refuse('新手机号格式不正确')
     if (phoneNew === user.phone) return refuse('新手机号与原手机号相同')
-    if (!(await verifyPassword(raw(body, 'password'), user.password_hash))) return refuse('登录密码错误')
+    // Wrong passwords here count against the login's lock, so a held token cannot guess without end.
+    if (passwordLocked(db, ctx.config.limits, user.phone)) return refuse(LOCKED)
+    if (!(await verifyPassword(raw(body, 'password'), user.password_hash))) {
+      recordPasswordFailure(db, user.phone)
+      return refuse('登录密码错误')
+    }
+    clearPasswordFailures(db, user.phone)
     if (userByPhone(db, phoneNew)) return refuse('该手机号已被其他账号使用')
     try {
       ctx.tx(() => {
@@ -126,7 +134,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const user = ctx.requireUser(request, reply)
     if (!user) return reply
     const code = text(asFields(request.body), 'code')
-    if (!/^\d{6}$/.test(code)) throw new InputError('验证码有误')
+    // The dialog checks only the length: a code of other characters is a refusal the user sees.
+    if (!/^\d{6}$/.test(code)) return refuse('验证码有误')
     const problem = checkCode(db, user.phone, code, ctx.client(request))
     if (problem) return refuse(problem)
     // The account's sessions, marks, addresses and pictures go with it (ON DELETE CASCADE); its leases stay

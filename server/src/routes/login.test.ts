@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { verifyPassword } from '../passwords'
 import { call, login, seededPassword, testServer } from '../testkit'
 import { api, code, DEMO, INACTIVE, NEW, smsLogin, useAccountServer } from '../accounts/testkit'
-import { LOCKED } from './login'
+import { LOCKED } from '../accounts/guards'
 import type { FastifyInstance } from 'fastify'
 
 let app: FastifyInstance

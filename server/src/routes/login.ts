@@ -1,5 +1,5 @@
 import { loginReply, requireMobile, text } from '../accounts/fields'
-import { clearPasswordFailures, passwordLocked, recordPasswordFailure, rememberActivationProof } from '../accounts/guards'
+import { clearPasswordFailures, LOCKED, passwordLocked, recordPasswordFailure, rememberActivationProof } from '../accounts/guards'
 import { endSession } from '../accounts/sessions'
 import { userByPhone, userByUnionid } from '../accounts/users'
 import { knownIdentity } from '../accounts/wechat'
@@ -10,7 +10,6 @@ import { checkCode, useCode } from '../sms'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
 
-export const LOCKED = '密码错误次数过多，请15分钟后再试，或使用短信验证码登录'
 
 /** Every way in and out: password, SMS code and WeChat login, logout. A login that answers 425 allows the activation. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {
