@@ -135,6 +135,23 @@ describe('loading pages', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(listingRequests()).toHaveLength(2)
   })
+
+  it('asks again with the position when the launch\'s first fix comes after the list was asked for without one', async () => {
+    serve({ [LISTINGS]: listingPages(3) })
+    const t = setup()
+    await t.load()
+    const { locationStore } = useStores()
+    locationStore.locationStatus = true
+    await vi.advanceTimersByTimeAsync(200)
+    locationStore.positioning = { latitude: 22.54, longitude: 114.06 }
+    await vi.advanceTimersByTimeAsync(200)
+    expect(listingRequests()).toHaveLength(3)
+    expect(listingRequests()[2]).toMatchObject({ current_lat: '22.54', current_lng: '114.06' })
+    // A later fix is a change of place the status watcher already covers; it asks nothing more.
+    locationStore.positioning = { latitude: 22.55, longitude: 114.07 }
+    await vi.advanceTimersByTimeAsync(200)
+    expect(listingRequests()).toHaveLength(3)
+  })
 })
 
 describe('loading on creation', () => {

@@ -109,6 +109,14 @@ export function useListingFeed({ query, waterfall, onFirstPage }: UseListingFeed
     () => locationStore.locationStatus,
     () => constriction(),
   )
+  // On a cold start the permission answer comes before the launch's first fix, and the list was asked for
+  // without a position: the first fix, once it is in, asks again with it.
+  watch(
+    () => locationStore.positioning,
+    (fix, before) => {
+      if (fix && !before && !query().current_lat) constriction()
+    },
+  )
 
   return { total, empty, status, busy, failedFirst, getCurCity, constriction, hisBottomStatus, retry: () => constriction() }
 }
