@@ -241,6 +241,34 @@ describe('house details: steward', () => {
   })
 })
 
+describe('house details: a double tap', () => {
+  async function doubleTap(selector: string) {
+    const button = page().find(selector)
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+  }
+
+  it.each(['.actions__btn--ghost', '.actions__btn--main', '.summary__heart'])('logged out, opens one login page from %s', async (selector) => {
+    serveHouse()
+    await open()
+    await doubleTap(selector)
+    expect(routes().filter((r) => r === 'pages/subpage/login/index')).toHaveLength(1)
+  })
+
+  it.each([
+    { what: 'the steward call', selector: '.actions__btn--ghost', user: { is_real_name: 2 } },
+    { what: 'the real-name request', selector: '.actions__btn--main', user: { is_real_name: 1 } },
+  ])('opens one dialog for $what', async ({ selector, user }) => {
+    logIn(user)
+    sim().holdModals = true
+    serveHouse()
+    await open()
+    await doubleTap(selector)
+    expect(sim().modals).toHaveLength(1)
+  })
+})
+
 describe('house details: signing', () => {
   it('asks an unverified user to verify first', async () => {
     logIn({ id: 8, is_real_name: 1 })

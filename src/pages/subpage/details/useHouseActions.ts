@@ -23,11 +23,14 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
   // One call at a time per action: a second tap while one is under way does nothing.
   const favouriting = useExclusive()
   const signing = useExclusive()
+  const calling = useExclusive()
+  // A second tap while the login page is on its way would stack a second one.
+  const toLogin = useExclusive()
 
   /** Logged out: off to the login page, and false. */
   function loggedIn(): boolean {
     if (userStore.getLoginStatus()) return true
-    void platform.router.navigateTo(loginRoute())
+    void toLogin.run(() => platform.router.navigateTo(loginRoute()))
     return false
   }
 
@@ -53,20 +56,22 @@ export function useHouseActions(options: { house: Ref<HouseRecord | null> }) {
   async function callSteward(): Promise<void> {
     const phone = house.value?.landlord_phones?.[0]
     if (!phone || !loggedIn()) return
-    const answer = await platform.ui.showModal({ title: '提示', content: '拨号联系管家', confirmText: '立即拨号', showCancel: true })
-    if (answer.confirm) await dial(phone)
+    await calling.run(async () => {
+      const answer = await platform.ui.showModal({ title: '提示', content: '拨号联系管家', confirmText: '立即拨号', showCancel: true })
+      if (answer.confirm) await dial(phone)
+    })
   }
 
   async function sign(): Promise<void> {
     const record = house.value
-    if (!record || !loggedIn() || signing.busy.value) return
-    const user = userStore.userInfo
-    if (Number(user.is_real_name) === NOT_VERIFIED) {
-      const answer = await platform.ui.showModal({ title: '提示', content: '您还未实名认证', confirmText: '前往认证', showCancel: true })
-      if (answer.confirm) await platform.router.navigateTo(userAuthenticationRoute({ id: user.id }))
-      return
-    }
+    if (!record || !loggedIn()) return
     await signing.run(async () => {
+      const user = userStore.userInfo
+      if (Number(user.is_real_name) === NOT_VERIFIED) {
+        const answer = await platform.ui.showModal({ title: '提示', content: '您还未实名认证', confirmText: '前往认证', showCancel: true })
+        if (answer.confirm) await platform.router.navigateTo(userAuthenticationRoute({ id: user.id }))
+        return
+      }
       try {
         const res = await leaseIsInteractive({ building_id: record.building_id })
         if (res.code !== 200) return
