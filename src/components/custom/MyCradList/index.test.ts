@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { type ServedRequest, serve, sim, testPage } from '@/test/harness'
+import { inTurn, type ServedRequest, serve, sim, testPage } from '@/test/harness'
 import { useStores } from '@/store'
 import { createListingQuery } from '@/utils/listing'
 import MyCradList from './index.vue'
@@ -321,6 +321,20 @@ describe('a failed first page', () => {
     expect(cards(t.wrapper)).toHaveLength(10)
     expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(listingRequests().at(-1)).toMatchObject({ page: '1', city_id: '336' })
+  })
+})
+
+describe('a failed reload of page 1', () => {
+  it('shows the failure and its retry without the load-more line of the list before', async () => {
+    serve({ [LISTINGS]: inTurn(listingPages(30), ok(null, 500)) })
+    const t = setup()
+    await t.load()
+    expect(t.wrapper.find('[data-test="load-more"]').exists()).toBe(true)
+    t.list.constriction()
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(t.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(t.wrapper.find('[data-test="load-more"]').exists()).toBe(false)
   })
 })
 
