@@ -112,7 +112,12 @@ export function placeOrder(db: Db, input: PlaceInput, now: number): OrderRow {
   const same = db
     .prepare('SELECT * FROM pay_orders WHERE bill_id = ? AND item_key = ? AND pay_channel = ? AND user_id = ? AND status = ?')
     .get(input.billId, key, input.channel, input.userId, ORDER_OPEN) as OrderRow | undefined
-  if (same) return same
+  if (same) {
+    // Paid again now, it must not lapse before this payment is reported.
+    const expires = now + ORDER_LIFETIME_MS
+    db.prepare('UPDATE pay_orders SET expires_at = ? WHERE id = ?').run(expires, same.id)
+    return { ...same, expires_at: expires }
+  }
   const busy = db
     .prepare(`SELECT i.item_id FROM pay_order_items i WHERE i.open = 1 AND i.item_id IN (${input.itemIds.map(() => '?').join(',')})`)
     .pluck()

@@ -172,6 +172,19 @@ describe('the WeChat report', () => {
     expect(flows(bill.id)).toBe(3)
   })
 
+  it('keeps an order paid again after 29 minutes open until that payment is reported', async () => {
+    const bill = await unpaidBill()
+    const wechat = order(bill, { pay_channel: '2', openid: 'mini-1', pay_money: Math.round(bill.unpaid * 100 * 1.006) / 100 })
+    const { data } = await place(wechat)
+    vi.setSystemTime(Date.now() + 29 * 60_000)
+    expect((await place(wechat)).data.Main_Ordr_No).toBe(data.Main_Ordr_No)
+    vi.setSystemTime(Date.now() + 5 * 60_000)
+    // Any read of the bills lets lapsed orders go.
+    await unpaidBill()
+    expect((await put({ bill_id: bill.id, main_ordr_no: data.Main_Ordr_No, bill_item_id_array: bill.items })).code).toBe(200)
+    expect(itemStatuses(bill.id)).toEqual([3, 3, 3])
+  })
+
   it('does not settle a bank order', async () => {
     const bill = await unpaidBill()
     const { data } = await place(order(bill))
