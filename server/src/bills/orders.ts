@@ -1,7 +1,8 @@
 import { Refusal } from '../envelope'
 import { BILL_PAID as PAID, PAYING, UNPAID, billById } from '../leases/bills'
 import { toYuan } from '../money'
-import { visibleLease } from '../leases/store'
+import { VOID } from '../leases/machine'
+import { leaseById, visibleLease } from '../leases/store'
 import { stateMachine } from '../state-machine'
 import { BANK, CASHIER_LINK, ORDER_LIFETIME_MS, WECHAT, handlingFeeCents, itemKey, newCashierKey, newOrderNo, wechatParams, type Channel } from './payment-rules'
 import { billItems, ownBill, settleBill, setItemsStatus, type BillRow, type ItemRow } from './store'
@@ -54,6 +55,7 @@ export function chosenItems(db: Db, userId: number, billId: number, ids: readonl
     if (seen && visibleLease(db, seen.lease_id, userId)) throw new Refusal('同住人不能支付账单，请由承租人支付')
     throw new Refusal('账单不存在')
   }
+  if (leaseById(db, bill.lease_id)?.status === VOID) throw new Refusal('租约已作废，无需支付')
   if (ids.length === 0) throw new Refusal('请选择要支付的账单项')
   if (new Set(ids).size !== ids.length) throw new Refusal('账单项重复')
   const all = new Map(billItems(db, billId).map((i) => [i.id, i]))
@@ -84,6 +86,14 @@ function release(db: Db, order: OrderRow, to: number, now: number): void {
   db.prepare('UPDATE pay_order_items SET open = NULL WHERE order_id = ?').run(order.id)
   setItemsStatus(db, orderItems(db, order.id), UNPAID, [PAYING])
   settleBill(db, order.bill_id, now)
+}
+
+/** Cancels the open orders of a lease's bills (the lease was voided). */
+export function cancelOpenOrders(db: Db, leaseId: number, now: number): void {
+  const open = db
+    .prepare('SELECT o.* FROM pay_orders o JOIN bills b ON b.id = o.bill_id WHERE b.lease_id = ? AND o.status = ?')
+    .all(leaseId, ORDER_OPEN) as OrderRow[]
+  for (const order of open) release(db, order, ORDER_CANCELLED, now)
 }
 
 /** Lapses the open orders past their time; run inside the transaction of every bill read and write. */

@@ -3,7 +3,7 @@ import { InputError, Refusal } from '../envelope'
 import { landlord as leaseLandlord } from '../leases/actions'
 import { BILL_PAID } from '../leases/bills'
 import { today } from '../leases/dates'
-import { IN_FORCE } from '../leases/machine'
+import { APPLIED, CONFIRMED, IN_FORCE, PAID, TO_PAY } from '../leases/machine'
 import { leaseById, NOT_THE_TENANT, type LeaseRow } from '../leases/store'
 import { parseLeaseDate } from '../../../src/utils/leaseDates'
 import { meterCents, settlement, type ItemKind } from './amounts'
@@ -15,6 +15,8 @@ import { billIdsOfCheckout, checkoutById, itemsOfCheckout, openCheckoutOf, touch
 /** `is_settlement` of the bill of a normal move-out. */
 export const NORMAL_MOVE_OUT = 2
 const MAX_REASON = 200
+/** A renewal on its way or in force: the lease it continues cannot be moved out of by itself. */
+const RENEWAL_GOING = [APPLIED, CONFIRMED, TO_PAY, PAID, IN_FORCE]
 
 function freshCheckout(db: Db, id: number): CheckoutRow {
   const row = checkoutById(db, id)
@@ -86,6 +88,9 @@ export const tenant = {
         throw new Refusal('该租约已有退租申请')
       }
       if (lease.status !== IN_FORCE) throw new Refusal('租约未生效，不能申请退租')
+      // The renewal would carry the tenancy on past the move-out.
+      const renewed = statement(db, `SELECT 1 FROM leases WHERE parent_id = ? AND status IN (${RENEWAL_GOING.join(',')})`).get(leaseId)
+      if (renewed) throw new Refusal('该租约已续租，请联系房东办理退租')
       const id = Number(
         statement(db, `INSERT INTO checkouts (lease_id, status, application_type, check_out_time, created_at, updated_at) VALUES (?, ?, 'tenant_self', ?, ?, ?)`).run(
           leaseId,

@@ -1,11 +1,13 @@
 import { transaction } from '../db/database'
 import { InputError, Refusal } from '../envelope'
 import { AVAILABLE, LET, LISTING_STATUS } from '../listings/status'
+import { cancelOpenOrders } from '../bills/orders'
+import { REFUSED as CHECKOUT_REFUSED, WITHDRAWN as CHECKOUT_WITHDRAWN } from '../checkout/machine'
 import { leaseEndDate, parseLeaseDate } from '../../../src/utils/leaseDates'
 import { firstBillsOf, firstBillsPaid, insertBills } from './bills'
 import { today } from './dates'
 import {
-  BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
+  BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, NO_CHANGE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
 } from './machine'
 import { contractFiles, leaseById } from './store'
 import type { Db } from '../db/database'
@@ -24,17 +26,40 @@ function fresh(db: Db, id: number): LeaseRow {
   return lease
 }
 
+/** Leases of another tenant that hold the house: confirmed and not yet ended. */
+const HOLDING: readonly LeaseStatus[] = [CONFIRMED, TO_PAY, PAID, IN_FORCE]
+/** Ends that leave nothing for the tenant to check. */
+const ENDS: readonly LeaseStatus[] = [REJECTED, VOID, LAPSED]
+
+/** Whether the lease has a move-out under way (applied and neither refused nor withdrawn). */
+export function movingOut(db: Db, leaseId: number): boolean {
+  return (
+    db.prepare(`SELECT 1 FROM checkouts WHERE lease_id = ? AND status NOT IN (${CHECKOUT_REFUSED}, ${CHECKOUT_WITHDRAWN})`).get(leaseId) !== undefined
+  )
+}
+
+/** The checks a move makes beyond the table: one tenancy per house, and no renewal of a lease moving out. */
+function checkMove(db: Db, lease: LeaseRow, to: LeaseStatus): void {
+  if (to === CONFIRMED || to === IN_FORCE) {
+    // A renewal is the same tenant's, beside the lease it continues.
+    const other = db
+      .prepare(`SELECT 1 FROM leases WHERE propertie_id = ? AND id <> ? AND status IN (${HOLDING.join(',')}) AND (user_id IS NULL OR user_id IS NOT ?)`)
+      .get(lease.propertie_id, lease.id, lease.user_id)
+    if (other) throw new Refusal('该房源已由其他租客签约')
+  }
+  if (to === CONFIRMED && lease.parent_id !== null && movingOut(db, lease.parent_id)) throw new Refusal('原租约正在办理退租，不能续租')
+}
+
 /** Moves the status through the table (or throws its refusal) and keeps the house's let mark in step. */
 function setStatus(db: Db, lease: LeaseRow, to: LeaseStatus, now: number, changes: { review_desc?: string } = {}): void {
   LEASE.move(lease.status, to)
+  checkMove(db, lease, to)
   const curstatus = Math.max(lease.curstatus, STEP_OF[to] ?? lease.curstatus)
-  db.prepare('UPDATE leases SET status = ?, curstatus = ?, review_desc = coalesce(?, review_desc), updated_at = ? WHERE id = ?').run(
-    to,
-    curstatus,
-    changes.review_desc ?? null,
-    now,
-    lease.id,
-  )
+  db.prepare(
+    'UPDATE leases SET status = ?, curstatus = ?, review_desc = coalesce(?, review_desc), back_off = ?, updated_at = ? WHERE id = ?',
+  ).run(to, curstatus, changes.review_desc ?? null, ENDS.includes(to) ? NO_CHANGE : lease.back_off, now, lease.id)
+  // A void lease is owed nothing: a payment still open at the cashier must not go through.
+  if (to === VOID) cancelOpenOrders(db, lease.id, now)
   const house = db.prepare('SELECT status FROM listings WHERE id = ?').pluck()
   if (to === IN_FORCE && house.get(lease.propertie_id) === AVAILABLE) {
     db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(AVAILABLE, LET), lease.propertie_id)

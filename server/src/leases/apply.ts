@@ -3,7 +3,7 @@ import { buildingById, costsOf, listingById } from '../listings/store'
 import { AVAILABLE } from '../listings/status'
 import { leaseEndDate, parseLeaseDate, renewalStart } from '../../../src/utils/leaseDates'
 import { minimumTermRefusal, termChoices } from '../../../src/utils/leaseTerms'
-import { lapseEnded } from './actions'
+import { lapseEnded, movingOut } from './actions'
 import { today } from './dates'
 import { APPLIED, IN_FORCE, LEASE, NONE, OPEN_STATUSES, RENEWAL_WINDOW_DAYS, STEP_OF } from './machine'
 import { readSnapshot, remainingDays, showButton, takeSnapshot } from './present'
@@ -69,6 +69,7 @@ export function apply(ctx: ServerContext, user: User, a: Application, now = Date
       if (seen.viewer !== 'tenant') throw new Refusal('只有签约人本人可以续租')
       parent = seen.lease
       if (parent.status !== IN_FORCE) throw new Refusal('只有生效中的租约可以续租')
+      if (movingOut(db, parent.id)) throw new Refusal('该租约正在办理退租，不能续租')
       if (parent.propertie_id !== a.propertieId) throw new InputError('续租的房源与原租约不符')
       start = renewalStart(parent.end_at)
     } else {

@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { payFirstBillsAtCashier } from '../bills/testkit'
+import { tenant as checkoutTenant } from '../checkout/actions'
 import { forgetTenant, landlord } from '../leases/actions'
-import { defaultFirstBills } from '../leases/bills'
+import { defaultFirstBills, firstBillsOf } from '../leases/bills'
 import { feesOf, leaseById } from '../leases/store'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID } from '../seeds/010-leases'
 import {
   CANDIDATE, CO_RESIDENT, count, DEMO, HOUSE, LET_HOUSE, QUARTERLY_HOUSE, SHORT_FLOW_HOUSE, UNVERIFIED, addPhoto, get, leaseRow, leases,
-  post, processBody, signBody, tokenOf, useLeaseServer,
+  post, processBody, signBody, tokenOf, useLeaseServer, userId,
 } from '../leases/testkit'
 
 useLeaseServer()
@@ -334,5 +335,63 @@ describe('a deleted account', () => {
     expect(count('co_residents')).toBe(1)
     db().prepare('DELETE FROM users WHERE phone = ?').run(CO_RESIDENT.phone)
     expect(count('co_residents')).toBe(0)
+  })
+})
+
+describe('one tenancy at a time', () => {
+  const renew = () => apply(DEMO, { house: 2, renews: IN_FORCE_LEASE_ID, months: 3 })
+  const moveOut = () => checkoutTenant.apply(db(), userId(DEMO), IN_FORCE_LEASE_ID, '2027-03-25')
+
+  it('lets a house to one tenant: a second tenant’s confirm is refused until the first lease is void', async () => {
+    const first = (await apply(DEMO)).data.lease_id
+    const second = (await apply(CANDIDATE.phone)).data.lease_id
+    landlord.confirm(db(), first)
+    expect(() => landlord.confirm(db(), second)).toThrow('该房源已由其他租客签约')
+    expect(leaseRow(second).status).toBe(1)
+    landlord.void(db(), first)
+    landlord.confirm(db(), second)
+    expect(leaseRow(second).status).toBe(4)
+  })
+
+  it('refuses a move-out while a renewal is on its way, and a renewal while a move-out is', async () => {
+    const renewal = (await renew()).data.lease_id
+    expect(moveOut).toThrow('该租约已续租，请联系房东办理退租')
+    landlord.reject(db(), renewal, '不再续租')
+    const checkout = moveOut()
+    expect(await renew()).toMatchObject({ code: 500, msg: '该租约正在办理退租，不能续租' })
+    // A renewal applied before a move-out the landlord started cannot be confirmed either.
+    checkoutTenant.withdraw(db(), userId(DEMO), checkout.id)
+    const again = (await renew()).data.lease_id
+    db().prepare("INSERT INTO checkouts (lease_id, status, application_type, check_out_time, created_at, updated_at) VALUES (?, 1, 'landlord', '2027-03-25', 0, 0)").run(IN_FORCE_LEASE_ID)
+    expect(() => landlord.confirm(db(), again)).toThrow('原租约正在办理退租，不能续租')
+    expect(leaseRow(again).status).toBe(1)
+  })
+
+  it('leaves nothing to check on an application the landlord changed and then rejected', async () => {
+    const id = (await apply(DEMO)).data.lease_id
+    landlord.change(db(), id, { ...leaseRow(id), monthly_rent_cents: 300000 })
+    landlord.reject(db(), id, '房源已有安排')
+    expect(leaseRow(id)).toMatchObject({ status: 2, back_off: 0 })
+  })
+
+  it('cancels a void lease’s payment still open at the cashier, and takes no payment for its bills', async () => {
+    const id = await leaseToPay()
+    const [bill] = firstBillsOf(db(), leaseById(db(), id)!)
+    const token = tokenOf(DEMO)
+    const items = (await get('web/bill/bill_info', token, { bill_id: bill.id })).data.bill_item.map((i: { id: number }) => i.id)
+    const amount = (await post('user/bill/get_bill_pay_money', token, { pay_channel: '1', bill_id: bill.id, bill_item_id_array: items })).data.pay_money
+    const body = { bill_id: bill.id, openid: '', pay_channel: '1', pay_money: amount, bill_item_id_array: items }
+    const placed = await post('user/bill/bill_pay_place_order', token, body)
+    landlord.void(db(), id)
+    const url = new URL(placed.data.Pay_Url)
+    await leases.app.inject({
+      method: 'POST',
+      url: `${url.pathname}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ key: url.searchParams.get('key')! }).toString(),
+    })
+    expect(db().prepare('SELECT status FROM pay_orders WHERE order_no = ?').pluck().get(placed.data.Main_Ordr_No)).toBe(3)
+    expect(count('money_flows')).toBe(db().prepare('SELECT count(*) FROM money_flows WHERE bill_id <> ?').pluck().get(bill.id))
+    expect(await post('user/bill/bill_pay_place_order', token, body)).toMatchObject({ code: 500, msg: '租约已作废，无需支付' })
   })
 })

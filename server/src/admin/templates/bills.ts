@@ -49,7 +49,7 @@ const tag = (text: string, on: boolean) => html`<span class="tag${on ? '' : ' of
 
 export function leaseBillsListPage(data: ListPage & { rows: LeaseBillsRow[] }, ui: AdminUi): Html {
   const href = (page: number) => `/admin/bills?${new URLSearchParams({ q: data.q, page: String(page) })}`
-  return html`<p class="muted">每份租约的账单、支付订单与流水；打开一份租约出账单或标记逾期。</p>${ui.table({
+  return html`<p class="muted">每份租约的账单、支付订单与流水；打开一份租约出账单、标记逾期或记下线下收款。</p>${ui.table({
     search: { name: 'q', value: data.q, placeholder: '租约编号、租客、楼盘或房号' },
     rows: data.rows,
     empty: '没有符合条件的租约',
@@ -80,9 +80,20 @@ function billTable(d: LeaseBillsData, ui: AdminUi): Html {
       { title: '状态', cell: (b) => html`${tag(BILL_STATUS[b.status] ?? String(b.status), b.status === 3)}${b.overdue > 0 ? html` <span class="tag off">逾期${b.overdue}天</span>` : ''}` },
     ],
     actions: (b) =>
-      b.status === 1
-        ? ui.form(`${base}/${b.id}/overdue`, html`<label>逾期天数<input name="days" value="${b.overdue || 3}" size="3" inputmode="numeric"></label>`, '标为逾期', { inline: true })
-        : '',
+      html`${
+        b.status === 1
+          ? ui.form(`${base}/${b.id}/overdue`, html`<label>逾期天数<input name="days" value="${b.overdue || 3}" size="3" inputmode="numeric"></label>`, '标为逾期', { inline: true })
+          : ''
+      }${
+        b.status === 1 || b.status === 4
+          ? ui.form(
+              `${base}/${b.id}/offline`,
+              html`<label>收款方式<select name="pay_type">${Object.entries(PAY_TYPES).map(([value, label]) => html`<option value="${value}"${value === '4' ? html` selected` : ''}>${label}</option>`)}</select></label>`,
+              '线下收款',
+              { inline: true },
+            )
+          : ''
+      }`,
   })
 }
 

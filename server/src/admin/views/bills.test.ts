@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { adminLogin } from '../../testkit'
 import { payAtCashier } from '../../bills/testkit'
 import { IN_FORCE_LEASE_ID } from '../../seeds/010-leases'
-import { DEMO, get, leases, tokenOf, useLeaseServer } from '../../leases/testkit'
+import { DEMO, get, leases, post, tokenOf, useLeaseServer } from '../../leases/testkit'
 import type { AdminClient } from '../../testkit'
 
 useLeaseServer()
@@ -48,6 +48,24 @@ describe('the bills view', () => {
     expect((await bills({ is_overdue: 2 })).find((b) => b.id === unpaid.id)?.overdue_time).toBe(3)
     const [paid] = await bills({ status: 3 })
     expect(await act(`${PAGE}/${paid.id}/overdue`, { days: '3' })).toBe('只有待支付的账单可以标为逾期')
+  })
+
+  it('records a bill paid offline with its money flow once, and not while a payment is open at the cashier', async () => {
+    const [unpaid] = (await bills({ status_multi: '1,2' })).filter((b) => b.title === '第12期租金账单')
+    const token = tokenOf(DEMO)
+    const items = (await get('web/bill/bill_info', token, { bill_id: unpaid.id })).data.bill_item.map((i: { id: number }) => i.id)
+    const placed = await post('user/bill/bill_pay_place_order', token, { bill_id: unpaid.id, openid: '', pay_channel: '1', pay_money: unpaid.amount_receivable, bill_item_id_array: items })
+    expect(placed.code).toBe(200)
+    expect(await act(`${PAGE}/${unpaid.id}/offline`, { pay_type: '4' })).toBe('该账单有未完成的线上支付，请等待支付完成或订单失效后再收款')
+    vi.setSystemTime(Date.now() + 31 * 60_000)
+    expect(await act(`${PAGE}/${unpaid.id}/offline`, { pay_type: '4' })).toBe(`账单 ${unpaid.id} 已线下收款 ${unpaid.amount_receivable.toFixed(2)} 元`)
+    expect(await act(`${PAGE}/${unpaid.id}/offline`, { pay_type: '4' })).toBe('该账单没有待支付的费用')
+    expect((await bills({ status: 3 })).find((b) => b.id === unpaid.id)).toBeDefined()
+    const detail = (await get('web/bill/bill_info', token, { bill_id: unpaid.id })).data.bill_item
+    expect(detail.every((i: { pay_method: number; pay_type: number }) => i.pay_method === 2 && i.pay_type === 4)).toBe(true)
+    const flows = leases.app.demo.db.prepare("SELECT count(*) FROM money_flows WHERE bill_id = ? AND remark = '线下收款'").pluck().get(unpaid.id)
+    expect(flows).toBe(items.length)
+    expect(await act(`${PAGE}/${unpaid.id}/offline`, { pay_type: '9' })).toBe('请选择收款方式')
   })
 
   it('shows the orders and the money flow of a payment', async () => {

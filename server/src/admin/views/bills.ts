@@ -5,10 +5,13 @@ import { STATUS_TEXT } from '../../leases/machine'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
 import { expireOrders } from '../../bills/orders'
+import { payOffline } from '../../bills/offline'
+import { formatYuan } from '../../money'
 import { leaseBillsListPage, leaseBillsPage, type FlowListRow, type LeaseBillsRow, type OrderListRow } from '../templates/bills'
 import { listQuery } from '../ui'
 import { parseItems } from './leases'
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { BillRow } from '../../leases/bills'
 import type { LeaseRow } from '../../leases/store'
 import type { AdminView } from '../index'
 
@@ -28,7 +31,7 @@ const house = (lease: Pick<LeaseRow, 'snapshot'>) => {
   return `${names.building_name}·${names.room_number}`
 }
 
-/** Bills per lease: issue one with its items, mark one overdue, see the orders and the money flow. */
+/** Bills per lease: issue one with its items, mark one overdue or paid offline, see the orders and the money flow. */
 export default {
   path: 'bills',
   title: '账单',
@@ -119,25 +122,35 @@ export default {
       return `账单 ${id} 已出`
     })
 
-    app.post<{ Params: { id: string; bill: string } }>('/bills/:id/:bill/overdue', async (request, reply) => {
-      const back = `/admin/bills/${Number(request.params.id)}`
-      try {
-        const message = ctx.tx(() => {
-          const bill = billById(db, Number(request.params.bill))
-          if (!bill || bill.lease_id !== Number(request.params.id)) throw new Refusal('账单不存在')
-          if (bill.status !== UNPAID) throw new Refusal('只有待支付的账单可以标为逾期')
-          const days = Number((kit.form(request).days ?? '').trim())
-          if (!Number.isInteger(days) || days < 1 || days > 365) throw new InputError('逾期天数应为 1 到 365 的整数')
-          // Overdue days count from the due day, so the due day moves back.
-          const due = addDays(today(), -days)
-          db.prepare("UPDATE bills SET due_at = ?, notice_at = CASE WHEN notice_at = '' OR notice_at > ? THEN ? ELSE notice_at END WHERE id = ?").run(due, due, due, bill.id)
-          return `账单 ${bill.id} 已逾期 ${days} 天`
-        })
-        return kit.done(request, reply, back, message)
-      } catch (err) {
-        if (err instanceof Refusal || err instanceof InputError) return kit.done(request, reply, back, err.message)
-        throw err
-      }
+    /** A step on one bill of a lease; its refusal goes back to that lease's bills with the reason. */
+    function billStep(path: string, run: (bill: BillRow, form: Record<string, string>) => string) {
+      app.post<{ Params: { id: string; bill: string } }>(`/bills/:id/:bill/${path}`, async (request, reply) => {
+        const back = `/admin/bills/${Number(request.params.id)}`
+        try {
+          const message = ctx.tx(() => {
+            const bill = billById(db, Number(request.params.bill))
+            if (!bill || bill.lease_id !== Number(request.params.id)) throw new Refusal('账单不存在')
+            return run(bill, kit.form(request))
+          })
+          return kit.done(request, reply, back, message)
+        } catch (err) {
+          if (err instanceof Refusal || err instanceof InputError) return kit.done(request, reply, back, err.message)
+          throw err
+        }
+      })
+    }
+
+    billStep('overdue', (bill, form) => {
+      if (bill.status !== UNPAID) throw new Refusal('只有待支付的账单可以标为逾期')
+      const days = Number((form.days ?? '').trim())
+      if (!Number.isInteger(days) || days < 1 || days > 365) throw new InputError('逾期天数应为 1 到 365 的整数')
+      // Overdue days count from the due day, so the due day moves back.
+      const due = addDays(today(), -days)
+      db.prepare("UPDATE bills SET due_at = ?, notice_at = CASE WHEN notice_at = '' OR notice_at > ? THEN ? ELSE notice_at END WHERE id = ?").run(due, due, due, bill.id)
+      return `账单 ${bill.id} 已逾期 ${days} 天`
     })
+
+    // Money taken outside the app (the short flow's first payment, cash at the desk).
+    billStep('offline', (bill, form) => `账单 ${bill.id} 已线下收款 ${formatYuan(payOffline(db, bill.id, Number(form.pay_type), Date.now()))} 元`)
   },
 } satisfies AdminView

@@ -130,14 +130,22 @@ describe('the landlord’s steps', () => {
     expect((await post('web/lease/lease_process', tokenOf(DEMO), processBody(DEMO))).data.lease_id).not.toBe(id)
   })
 
-  it('records the move-in of a short-flow lease once its first bills are paid', async () => {
+  it.each([
+    { how: 'paid by the tenant at the cashier', pay: (billIds: number[]) => payAtCashier(leases.app, tokenOf(DEMO), billIds) },
+    {
+      how: 'taken offline and recorded here',
+      pay: async (billIds: number[], id?: number) => {
+        for (const bill of billIds) expect(await act(`/admin/bills/${id}/${bill}/offline`, { pay_type: '4' })).toMatch(new RegExp(`^账单 ${bill} 已线下收款 3300\\.00 元$`))
+      },
+    },
+  ])('records the move-in of a short-flow lease once its first bills are paid, $how', async ({ pay }) => {
     const id = (await post('web/lease/lease_sign', tokenOf(DEMO), signBody(DEMO))).data.lease_id
     await act(`/admin/leases/${id}/confirm`)
     await upload(id)
     await act(`/admin/leases/${id}/bills`, { items_0: '押金 3300', items_1: '租金 3300' })
     expect(await act(`/admin/leases/${id}/move-in`)).toBe('首期账单尚未付清')
     const bills = (await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id })).data.list
-    await payAtCashier(leases.app, tokenOf(DEMO), bills.map((b: { id: number }) => b.id))
+    await pay(bills.map((b: { id: number }) => b.id), id)
     expect(await act(`/admin/leases/${id}/move-in`)).toBe('已办理入住，租约生效')
     expect(await record(id)).toMatchObject({ status: 7, curstatus: 6 })
   })
