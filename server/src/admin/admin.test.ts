@@ -121,6 +121,13 @@ describe('back-office views', () => {
     expect((await house(1)).status).toBe(1)
   })
 
+  it('keeps a house a lease holds off the market', async () => {
+    const let_ = app.demo.db.prepare('SELECT propertie_id FROM leases WHERE status = 7 LIMIT 1').pluck().get() as number
+    await admin.post(`/admin/houses/${let_}/status`, { status: '1' })
+    expect((await admin.get('/admin/houses')).body).toContain('该房源有签约中或生效中的租约，不能重新上架')
+    expect((await house(let_)).status).toBe(2)
+  })
+
   it('refuses a move the status rules forbid, with the reason and nothing changed', async () => {
     await admin.post('/admin/houses/1/status', { status: '1' })
     expect((await admin.get('/admin/houses')).body).toContain('房源状态已是“可租”')

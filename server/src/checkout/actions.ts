@@ -90,7 +90,7 @@ export const tenant = {
       if (lease.status !== IN_FORCE) throw new Refusal('租约未生效，不能申请退租')
       // The renewal would carry the tenancy on past the move-out.
       const renewed = statement(db, `SELECT 1 FROM leases WHERE parent_id = ? AND status IN (${RENEWAL_GOING.join(',')})`).get(leaseId)
-      if (renewed) throw new Refusal('该租约已续租，请联系房东办理退租')
+      if (renewed) throw new Refusal('该租约已续租，请联系房东处理续租后再申请退租')
       const id = Number(
         statement(db, `INSERT INTO checkouts (lease_id, status, application_type, check_out_time, created_at, updated_at) VALUES (?, ?, 'tenant_self', ?, ?, ?)`).run(
           leaseId,

@@ -60,6 +60,12 @@ function setStatus(db: Db, lease: LeaseRow, to: LeaseStatus, now: number, change
   ).run(to, curstatus, changes.review_desc ?? null, ENDS.includes(to) ? NO_CHANGE : lease.back_off, now, lease.id)
   // A void lease is owed nothing: a payment still open at the cashier must not go through.
   if (to === VOID) cancelOpenOrders(db, lease.id, now)
+  // The household goes on living there: the renewal's co-residents are the lease's it continues.
+  if (to === IN_FORCE && lease.parent_id !== null) {
+    db.prepare(
+      'INSERT INTO co_residents (lease_id, user_id, created_at) SELECT ?, user_id, created_at FROM co_residents WHERE lease_id = ? ON CONFLICT DO NOTHING',
+    ).run(lease.id, lease.parent_id)
+  }
   const house = db.prepare('SELECT status FROM listings WHERE id = ?').pluck()
   if (to === IN_FORCE && house.get(lease.propertie_id) === AVAILABLE) {
     db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(AVAILABLE, LET), lease.propertie_id)
@@ -74,9 +80,14 @@ const needsChecking = (lease: LeaseRow) => {
   if (lease.back_off === CHANGED) throw new Refusal('房东修改了租赁信息，请先核对')
 }
 
-/** Leases in force whose last day has passed lapse; run before leases are read. */
+/**
+ * Leases in force whose last day has passed lapse; run before leases are read. One being moved out of
+ * stays in force (the house let, the move-out in reach) until its move-out is done.
+ */
 export function lapseEnded(db: Db, now = Date.now()): void {
-  const ended = db.prepare('SELECT * FROM leases WHERE status = ? AND end_at < ?').all(IN_FORCE, today(now)) as LeaseRow[]
+  const ended = (db.prepare('SELECT * FROM leases WHERE status = ? AND end_at < ?').all(IN_FORCE, today(now)) as LeaseRow[]).filter(
+    (lease) => !movingOut(db, lease.id),
+  )
   if (ended.length) transaction(db, () => ended.forEach((lease) => setStatus(db, fresh(db, lease.id), LAPSED, now)))
 }
 
@@ -147,7 +158,8 @@ export const landlord = {
     transaction(db, () => {
       const lease = fresh(db, id)
       if (!LANDLORD_MAY.change.includes(lease.status)) throw new Refusal(`租约状态为“${STATUS_TEXT[lease.status]}”，不能修改租约信息`)
-      const backOff = lease.back_off === CHANGED ? CHANGED : BACK_OFF.move(lease.back_off, CHANGED)
+      // The short flow has no screen for checking a change, so nothing waits for one.
+      const backOff = lease.is_process === 1 ? lease.back_off : lease.back_off === CHANGED ? CHANGED : BACK_OFF.move(lease.back_off, CHANGED)
       db.prepare(
         `UPDATE leases SET monthly_rent_cents = @monthly_rent_cents, deposit_months = @deposit_months,
            payment_cycle_months = @payment_cycle_months, deposit_cents = @deposit_cents, start_at = @start_at, end_at = @end_at,

@@ -355,7 +355,7 @@ describe('one tenancy at a time', () => {
 
   it('refuses a move-out while a renewal is on its way, and a renewal while a move-out is', async () => {
     const renewal = (await renew()).data.lease_id
-    expect(moveOut).toThrow('该租约已续租，请联系房东办理退租')
+    expect(moveOut).toThrow('该租约已续租，请联系房东处理续租后再申请退租')
     landlord.reject(db(), renewal, '不再续租')
     const checkout = moveOut()
     expect(await renew()).toMatchObject({ code: 500, msg: '该租约正在办理退租，不能续租' })
@@ -365,6 +365,38 @@ describe('one tenancy at a time', () => {
     db().prepare("INSERT INTO checkouts (lease_id, status, application_type, check_out_time, created_at, updated_at) VALUES (?, 1, 'landlord', '2027-03-25', 0, 0)").run(IN_FORCE_LEASE_ID)
     expect(() => landlord.confirm(db(), again)).toThrow('原租约正在办理退租，不能续租')
     expect(leaseRow(again).status).toBe(1)
+  })
+
+  it('keeps a lease being moved out of in force past its end, until the move-out ends', async () => {
+    const checkout = moveOut()
+    vi.setSystemTime(new Date('2027-04-02T10:00:00+08:00'))
+    await info(IN_FORCE_LEASE_ID, tokenOf(DEMO))
+    expect(leaseRow(IN_FORCE_LEASE_ID).status).toBe(7)
+    expect(db().prepare('SELECT status FROM listings WHERE id = 2').pluck().get()).toBe(2)
+    checkoutTenant.withdraw(db(), userId(DEMO), checkout.id)
+    await info(IN_FORCE_LEASE_ID, tokenOf(DEMO))
+    expect(leaseRow(IN_FORCE_LEASE_ID).status).toBe(8)
+  })
+
+  it('takes the co-residents into the renewal once it moves in', async () => {
+    const token = tokenOf(DEMO)
+    const id = (await renew()).data.lease_id
+    landlord.confirm(db(), id)
+    addPhoto(id)
+    landlord.issueFirstBills(db(), id, defaultFirstBills(leaseById(db(), id)!, feesOf(db(), id)))
+    await payFirstBillsAtCashier(leases.app, token, id)
+    await post('web/lease/lease_process', token, { lease_id: id, steps: { five: { payment_method: 'online' } } })
+    expect(db().prepare('SELECT count(*) FROM co_residents WHERE lease_id = ?').pluck().get(id)).toBe(0)
+    await post('web/lease/lease_process', token, { lease_id: id, steps: { six: { status: 7 } } })
+    const household = (lease: number) => db().prepare('SELECT user_id FROM co_residents WHERE lease_id = ? ORDER BY user_id').pluck().all(lease)
+    expect(household(id)).toEqual(household(IN_FORCE_LEASE_ID))
+    expect(household(id)).toContain(userId(CO_RESIDENT.phone))
+  })
+
+  it('asks no check of a short-flow lease the landlord changed, which has no screen for one', async () => {
+    const id = (await post('web/lease/lease_sign', tokenOf(DEMO), signBody(DEMO))).data.lease_id
+    landlord.change(db(), id, { ...leaseRow(id), monthly_rent_cents: 300000 })
+    expect(leaseRow(id)).toMatchObject({ monthly_rent_cents: 300000, back_off: 0 })
   })
 
   it('leaves nothing to check on an application the landlord changed and then rejected', async () => {

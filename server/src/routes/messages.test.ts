@@ -112,6 +112,8 @@ describe('back office messages', () => {
     { what: 'an unknown related type', fields: { related_item_type: '3' }, flash: '关联事项有误' },
     { what: 'a bill that is not the tenant’s', fields: { related_item_id: '99999' }, flash: '账单 99999 不是这个租客的' },
     { what: 'a lease that is not the tenant’s', fields: { related_item_type: '5', related_item_id: '99999' }, flash: '合同 99999 不是这个租客的' },
+    { what: 'a move-out that is not the tenant’s', fields: { related_item_type: '8', related_item_id: '99999' }, flash: '退租 99999 不是这个租客的' },
+    { what: 'a repair that is not the tenant’s', fields: { related_item_type: '12', related_item_id: '99999' }, flash: '报修 99999 不是这个租客的' },
   ])('refuses $what', async ({ fields, flash }) => {
     const res = await send(fields)
     const page = await admin.get(res.location ?? '/admin/messages')

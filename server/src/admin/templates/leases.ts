@@ -6,6 +6,8 @@ import type { LeaseStatus } from '../../leases/machine'
 import type { CoResidentRow, FeeLists, LeaseRow } from '../../leases/store'
 import type { AdminUi, ListPage } from '../ui'
 
+
+const ITEM_STATUS: Record<number, string> = { 1: '待支付', 2: '支付中', 3: '已支付', 4: '支付失败' }
 export interface LeaseListRow {
   id: number
   house: string
@@ -97,7 +99,7 @@ function bills(d: LeasePageData, ui: AdminUi): Html {
         { title: '明细', cell: (i) => i.name },
         { title: '金额（元）', cell: (i) => formatYuan(i.price_cents), numeric: true },
         { title: '单价（元）', cell: (i) => formatYuan(i.unit_price_cents), numeric: true },
-        { title: '状态', cell: (i) => html`<span class="tag${i.status === 3 ? '' : ' off'}">${i.status === 3 ? '已支付' : '待支付'}</span>` },
+        { title: '状态', cell: (i) => html`<span class="tag${i.status === 3 ? '' : ' off'}">${ITEM_STATUS[i.status] ?? '待支付'}</span>` },
       ],
     })}`,
   )
@@ -118,7 +120,8 @@ function change(d: LeasePageData, ui: AdminUi): Html | false {
   const { lease } = d
   if (!LANDLORD_MAY.change.includes(lease.status)) return false
   const field = (name: string, label: string, value: string | number) => html`<label>${label}<input name="${name}" value="${value}"></label>`
-  return html`<h2>修改租约信息</h2><p class="muted">保存后租客需在应用中核对。</p>${ui.form(
+  const note = lease.is_process === 1 ? '免流程签约：保存后即生效，租客无需核对。' : '保存后租客需在应用中核对。'
+  return html`<h2>修改租约信息</h2><p class="muted">${note}</p>${ui.form(
     `/admin/leases/${lease.id}/change`,
     html`${field('monthly_rent', '月租金（元）', formatYuan(lease.monthly_rent_cents))}${field('deposit', '押金（元）', formatYuan(lease.deposit_cents))}${field(
       'deposit_months',

@@ -6,7 +6,7 @@ import { InputError, Refusal } from '../../envelope'
 import { parseYuan } from '../../money'
 import { landlord, settleIfPaid, type ItemDraft } from '../../checkout/actions'
 import { ITEM_KINDS, type ItemKind } from '../../checkout/amounts'
-import { CHECKOUT_LABELS } from '../../checkout/machine'
+import { CHECKOUT_LABELS, SETTLING } from '../../checkout/machine'
 import { billIdsOfCheckout, checkoutById, itemsOfCheckout } from '../../checkout/store'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
@@ -82,6 +82,8 @@ export default {
     const { db } = ctx
 
     app.get('/checkouts', async (request, reply) => {
+      // Paid settlements show as settled, as they do once opened.
+      for (const id of statement(db, `SELECT id FROM checkouts WHERE status = ${SETTLING}`).pluck().all() as number[]) settleIfPaid(db, id)
       const { q, page } = listQuery(request.query)
       const wanted = Number((request.query as Record<string, string>).status) || 0
       const status = wanted in CHECKOUT_LABELS ? wanted : 0

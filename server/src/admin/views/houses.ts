@@ -1,4 +1,4 @@
-import { InputError } from '../../envelope'
+import { InputError, Refusal } from '../../envelope'
 import { LET, LISTING_STATUS } from '../../listings/status'
 import { parseYuan } from '../../money'
 import { housesPage, type HouseRow } from '../templates/houses'
@@ -36,6 +36,9 @@ export default {
       ctx.tx(() => {
         const from = statusOf(id)
         if (from === undefined) throw new InputError('房源不存在')
+        // Every application would then be refused at the landlord's confirm.
+        const held = db.prepare('SELECT 1 FROM leases WHERE propertie_id = ? AND status IN (4, 5, 6, 7)').get(id)
+        if (to !== LET && held) throw new Refusal('该房源有签约中或生效中的租约，不能重新上架')
         db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(from, to), id)
       })
       return kit.done(request, reply, '/admin/houses', `房源 ${id} 已${to === LET ? '标为已出租' : '重新上架'}`)

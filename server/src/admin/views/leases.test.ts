@@ -66,6 +66,12 @@ describe('the leases view', () => {
     const shown = await buttons(await make())
     expect(shown.filter((b) => b !== '退出' && b !== '上传合同照片')).toEqual(expected)
   })
+
+  it('lists only the first bills under "首期账单", the monthly ones being on the bills page', async () => {
+    const section = (await admin.get(`/admin/leases/${IN_FORCE_LEASE_ID}`)).body.split('<h2>首期账单</h2>')[1]!.split('<h2>')[0]!
+    expect(section).toContain('押金账单')
+    expect(section).not.toContain('第11期租金账单')
+  })
 })
 
 describe('the landlord’s steps', () => {

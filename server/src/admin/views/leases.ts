@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { InputError, Refusal } from '../../envelope'
 import { parseYuan } from '../../money'
 import { statement } from '../../db/database'
-import { landlord } from '../../leases/actions'
-import { billsOf, defaultFirstBills, itemsOf } from '../../leases/bills'
+import { landlord, lapseEnded } from '../../leases/actions'
+import { defaultFirstBills, firstBillsOf, itemsOf } from '../../leases/bills'
 import { houseNames } from '../../leases/present'
 import { contractFiles, coResidentsOf, feesOf, leaseById } from '../../leases/store'
 import { storedName } from '../../routes/upload'
@@ -69,6 +69,8 @@ export default {
     const { db } = ctx
 
     app.get('/leases', async (request, reply) => {
+      // Leases past their end read as lapsed, as the app reads them.
+      lapseEnded(db)
       const { q, page } = listQuery(request.query)
       const status = Number((request.query as Record<string, string>).status) || 0
       const where = `FROM leases WHERE (@status = 0 OR status = @status) AND (@q = '' OR CAST(id AS TEXT) = @q OR instr(tenant_name, @q) > 0
@@ -83,10 +85,11 @@ export default {
     })
 
     app.get<{ Params: { id: string } }>('/leases/:id', async (request, reply) => {
+      lapseEnded(db)
       const lease = leaseById(db, Number(request.params.id))
       if (!lease) return kit.done(request, reply, '/admin/leases', '租约不存在')
       const fees = feesOf(db, lease.id)
-      const bills = billsOf(db, lease.id)
+      const bills = firstBillsOf(db, lease)
       const items = itemsOf(db, bills.map((b) => b.id))
       return kit.page(request, reply, `租约 ${lease.id}`, (ui) =>
         leasePage(

@@ -21,6 +21,12 @@ function checkOwnRecord(db: Db, userId: number, type: number, id: number): void 
     if (owner('SELECT l.user_id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ?') !== userId) throw new InputError(`账单 ${id} 不是这个租客的`)
   } else if (type === 5 || type === 7 || type === 14) {
     if (owner('SELECT user_id FROM leases WHERE id = ?') !== userId) throw new InputError(`合同 ${id} 不是这个租客的`)
+  } else if (type === 8 || type === 9) {
+    if (owner('SELECT l.user_id FROM checkouts c JOIN leases l ON l.id = c.lease_id WHERE c.id = ?') !== userId) throw new InputError(`退租 ${id} 不是这个租客的`)
+  } else if (type === 12) {
+    // The one who reported it (a co-resident, say) or the tenant.
+    const seen = db.prepare('SELECT 1 FROM repair_orders r JOIN leases l ON l.id = r.lease_id WHERE r.id = ? AND ? IN (r.user_id, l.user_id)').get(id, userId)
+    if (!seen) throw new InputError(`报修 ${id} 不是这个租客的`)
   }
 }
 
