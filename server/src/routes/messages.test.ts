@@ -30,7 +30,16 @@ describe('messages', () => {
   it('lists the token’s own messages newest first, paged, with their links to the tenant’s own records', async () => {
     const { data } = await messages()
     const bill = data.list.find((m: Json) => m.related_item_type === 2)
-    expect(app.demo.db.prepare('SELECT l.user_id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ?').pluck().get(bill.related_item_id)).toBe(1)
+    // Each link's record exists and is the tenant's: "前往查看" never ends in "not found".
+    const owner: Record<number, string> = {
+      2: 'SELECT l.user_id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE b.id = ?',
+      5: 'SELECT user_id FROM leases WHERE id = ?',
+      8: 'SELECT l.user_id FROM checkouts c JOIN leases l ON l.id = c.lease_id WHERE c.id = ?',
+      12: 'SELECT l.user_id FROM repair_orders r JOIN leases l ON l.id = r.lease_id WHERE r.id = ?',
+    }
+    for (const m of data.list.filter((m: Json) => owner[m.related_item_type])) {
+      expect(app.demo.db.prepare(owner[m.related_item_type]).pluck().get(m.related_item_id), m.new_title).toBe(1)
+    }
     expect(data.count).toBe(6)
     expect(data.list[0]).toEqual({
       id: expect.any(Number),

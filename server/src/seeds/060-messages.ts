@@ -11,11 +11,11 @@ interface SeedMessage {
   created_at: string
 }
 
-// Three unread, as the badge of the seeded home page shows; the bill and the lease are the demo tenant's own.
+// Three unread, as the badge of the seeded home page shows; the bills, the lease and the repair are the demo tenant's own.
 const MESSAGES: SeedMessage[] = [
   { new_title: '欢迎入住栖岚', content: '欢迎使用栖岚租赁！找房、签约、缴费、报修、退租都可以在App里完成。', is_read: 2, related_item_type: 0, related_item_id: 0, created_at: '2026-11-28 09:00:00' },
   { new_title: '租赁合同已生效', content: '您的租赁合同已生效，点击查看合同详情。', is_read: 2, related_item_type: 5, related_item_id: 1, created_at: '2026-12-05 10:12:00' },
-  { new_title: '退租申请进度', content: '您的退租申请已提交，房东将在 1 个工作日内处理。', is_read: 2, related_item_type: 8, related_item_id: 1, created_at: '2026-12-10 16:40:00' },
+  { new_title: '缴费成功', content: '您的押金账单已支付成功，点击查看账单详情。', is_read: 2, related_item_type: 2, related_item_id: 3, created_at: '2026-12-10 16:40:00' },
   { new_title: '新的公告', content: '物业发布了元旦期间的服务安排，点击查看。', is_read: 1, related_item_type: 10, related_item_id: 0, created_at: '2026-12-18 08:30:00' },
   { new_title: '报修已受理', content: '您提交的“卫生间水龙头漏水”报修已受理，维修师傅将于明天上午上门。', is_read: 1, related_item_type: 12, related_item_id: 1, created_at: '2026-12-20 14:05:00' },
   { new_title: '账单提醒', content: '您有一笔 1 月租金账单待支付，请在 2027-01-05 前完成支付。', is_read: 1, related_item_type: 2, related_item_id: 1, created_at: '2026-12-22 09:15:00' },
