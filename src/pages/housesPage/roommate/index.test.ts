@@ -61,6 +61,15 @@ describe('co-residents: the list', () => {
     expect(mates()).toHaveLength(1)
   })
 
+  it('asks once for a double tap on the delete icon', async () => {
+    sim().holdModals = true
+    await open()
+    await page().get('.mate__delete').trigger('click')
+    await page().get('.mate__delete').trigger('click')
+    await flush()
+    expect(sim().modals).toHaveLength(1)
+  })
+
   it('shows neither people nor the add button for a lease it cannot read', async () => {
     await open({ [INFO]: { code: 423, msg: '资源不存在' } })
     expect(page().get('.van-empty').text()).toContain('租赁信息暂时无法查看')

@@ -32,9 +32,10 @@ export function useRoommates() {
   }
 
   async function remove(entry: CoResident): Promise<void> {
-    const answer = await platform.ui.showModal({ title: '提示', content: deleteCoResidentText(entry.name) })
-    if (!answer.confirm) return
+    // The question is inside the guard too: a double tap asks once.
     await writing.run(async () => {
+      const answer = await platform.ui.showModal({ title: '提示', content: deleteCoResidentText(entry.name) })
+      if (!answer.confirm) return
       const res = await ok(deleteCoResident({ id: entry.id }))
       if (res?.code === 200) await load()
     })
