@@ -129,11 +129,17 @@ export function placeOrder(db: Db, input: PlaceInput, now: number): OrderRow {
     return { ...same, expires_at: expires }
   }
   const busy = db
-    .prepare(`SELECT i.item_id FROM pay_order_items i WHERE i.open = 1 AND i.item_id IN (${input.itemIds.map(() => '?').join(',')})`)
-    .pluck()
-    .get(...input.itemIds) as number | undefined
+    .prepare(
+      `SELECT i.item_id, o.pay_channel, o.expires_at FROM pay_order_items i JOIN pay_orders o ON o.id = i.order_id
+       WHERE i.open = 1 AND i.item_id IN (${input.itemIds.map(() => '?').join(',')})`,
+    )
+    .get(...input.itemIds) as { item_id: number; pay_channel: Channel; expires_at: number } | undefined
   if (busy !== undefined) {
-    const name = items.find((i) => i.id === busy)?.name ?? ''
+    const name = items.find((i) => i.id === busy.item_id)?.name ?? ''
+    // A WeChat payment cannot be cancelled from here: until it is reported or lapses, only waiting helps.
+    if (busy.pay_channel === WECHAT) {
+      throw new Refusal(`“${name}”有一笔微信支付尚未确认，请${Math.max(1, Math.ceil((busy.expires_at - now) / 60_000))}分钟后再试`)
+    }
     throw new Refusal(`“${name}”已有未完成的支付，请完成或取消该笔支付后再试`)
   }
   const amount = payAmount(items, input.channel)

@@ -172,6 +172,13 @@ describe('the WeChat report', () => {
     expect(flows(bill.id)).toBe(3)
   })
 
+  it('tells a tenant whose WeChat payment is still open elsewhere how long to wait, since it cannot be cancelled here', async () => {
+    const bill = await unpaidBill()
+    await place(order(bill, { pay_channel: '2', openid: 'mini-1', pay_money: Math.round(bill.unpaid * 100 * 1.006) / 100 }))
+    vi.setSystemTime(Date.now() + 10 * 60_000)
+    expect(await place(order(bill))).toMatchObject({ code: 500, msg: expect.stringMatching(/有一笔微信支付尚未确认，请20分钟后再试$/) })
+  })
+
   it('keeps an order paid again after 29 minutes open until that payment is reported', async () => {
     const bill = await unpaidBill()
     const wechat = order(bill, { pay_channel: '2', openid: 'mini-1', pay_money: Math.round(bill.unpaid * 100 * 1.006) / 100 })
