@@ -33,6 +33,8 @@ export const useUserStore = defineStore('user', {
     userInfo: {} as UserInfo,
     token: '',
     userPoints: initialUserPoints(),
+    /** The account whose login ended last (not stored): the pages it left open show its records. */
+    endedUserId: undefined as number | undefined,
   }),
   actions: {
     getLoginStatus(): boolean {
@@ -47,6 +49,8 @@ export const useUserStore = defineStore('user', {
       save(TOKEN_KEY, token)
     },
     clearLoginData() {
+      const id = Number(this.userInfo.id)
+      if (id) this.endedUserId = id
       this.userInfo = {}
       this.token = ''
       // The points are the account's too: the next account must not see them before its own come.

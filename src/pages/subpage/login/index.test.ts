@@ -252,6 +252,22 @@ describe('logging in', () => {
   })
 
   it.each([
+    { who: 'the same account', id: 7, after: ['pages/home/index', 'pages/subpage/details/index'] },
+    { who: 'another account', id: 9, after: ['pages/mine/index'] },
+  ])('logging in again after the login ended on a deep page, $who ends on $after', async ({ id, after }) => {
+    const { userStore } = useStores()
+    userStore.updateUserInfo({ id })
+    userStore.clearLoginData()
+    serve({ 'user/login/login_password': { code: 200, data: user() } })
+    const w = await openLogin('/pages/subpage/details/index')
+    await fill(w, { 请输入手机号: '13800138000', 请输入密码: 'abc123' })
+    await agree(w)
+    await tap(w, '登录')
+    await later(1000)
+    expect(routes()).toEqual(after)
+  })
+
+  it.each([
     { method: '密码', path: 'user/login/login_password', values: { 请输入密码: 'abc123' }, typed: { password: 'abc123', code: '' } },
     { method: '短信', path: 'user/login/login_captcha_code', values: { 请输入验证码: '123456' }, typed: { password: '', code: '123456' } },
   ])('the $method method sends the whole form once, however often it is tapped', async ({ method, path, values, typed }) => {
