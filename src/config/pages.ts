@@ -11,7 +11,7 @@ type Group = () => Promise<{ pages: Record<string, Loader> }>
 const mainPages = import.meta.glob<PageModule>('../pages/home/index.vue', { eager: true })
 const topPages = import.meta.glob<PageModule>('../pages/{mall,assistant,mine}/index.vue')
 // A group's page loaders live in a small chunk of their own, fetched when idle: each loader carries the list of
-// chunks its page needs, and ninety such lists made up a good part of the entry chunk.
+// chunks its page needs, and those lists for every page made up a good part of the entry chunk.
 const groups: Record<string, Group> = {
   subpage: () => import('./groups/subpage'),
   housesPage: () => import('./groups/housesPage'),

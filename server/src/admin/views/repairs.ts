@@ -13,7 +13,7 @@ const PER_PAGE = 20
 export default {
   path: 'repairs',
   title: '报修',
-  order: 40,
+  order: 45,
   register(app, ctx, kit) {
     const { db } = ctx
 

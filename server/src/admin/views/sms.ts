@@ -7,7 +7,7 @@ import type { AdminView } from '../index'
 export default {
   path: 'sms',
   title: '短信验证码',
-  order: 30,
+  order: 70,
   register(app, ctx, kit) {
     app.get('/sms', async (request, reply) => {
       const { q } = listQuery(request.query)
