@@ -60,12 +60,16 @@ function setStatus(db: Db, lease: LeaseRow, to: LeaseStatus, now: number, change
   ).run(to, curstatus, changes.review_desc ?? null, ENDS.includes(to) ? NO_CHANGE : lease.back_off, now, lease.id)
   // A void lease is owed nothing: a payment still open at the cashier must not go through.
   if (to === VOID) cancelOpenOrders(db, lease.id, now)
-  // The household goes on living there: the renewal's co-residents are the lease's it continues.
-  if (to === IN_FORCE && lease.parent_id !== null) {
-    db.prepare(
-      'INSERT INTO co_residents (lease_id, user_id, created_at) SELECT ?, user_id, created_at FROM co_residents WHERE lease_id = ? ON CONFLICT DO NOTHING',
-    ).run(lease.id, lease.parent_id)
+  // The household goes on living there: when the renewal takes over (the old lease lapses with the renewal
+  // in force, or the renewal moves in after it lapsed), it gets the old lease's co-residents as they are then.
+  const carry = db.prepare(
+    'INSERT INTO co_residents (lease_id, user_id, created_at) SELECT ?, user_id, created_at FROM co_residents WHERE lease_id = ? ON CONFLICT DO NOTHING',
+  )
+  if (to === LAPSED) {
+    const renewals = db.prepare('SELECT id FROM leases WHERE parent_id = ? AND status = ?').pluck().all(lease.id, IN_FORCE) as number[]
+    for (const renewal of renewals) carry.run(renewal, lease.id)
   }
+  if (to === IN_FORCE && lease.parent_id !== null && leaseById(db, lease.parent_id)?.status === LAPSED) carry.run(lease.id, lease.parent_id)
   const house = db.prepare('SELECT status FROM listings WHERE id = ?').pluck()
   if (to === IN_FORCE && house.get(lease.propertie_id) === AVAILABLE) {
     db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(AVAILABLE, LET), lease.propertie_id)

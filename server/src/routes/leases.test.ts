@@ -378,7 +378,10 @@ describe('one tenancy at a time', () => {
     expect(leaseRow(IN_FORCE_LEASE_ID).status).toBe(8)
   })
 
-  it('takes the co-residents into the renewal once it moves in', async () => {
+  it.each([
+    { what: 'as they are', removed: false },
+    { what: 'without one removed while both leases ran', removed: true },
+  ])('gives the renewal the household $what once it takes over from the old lease', async ({ removed }) => {
     const token = tokenOf(DEMO)
     const id = (await renew()).data.lease_id
     landlord.confirm(db(), id)
@@ -386,11 +389,16 @@ describe('one tenancy at a time', () => {
     landlord.issueFirstBills(db(), id, defaultFirstBills(leaseById(db(), id)!, feesOf(db(), id)))
     await payFirstBillsAtCashier(leases.app, token, id)
     await post('web/lease/lease_process', token, { lease_id: id, steps: { five: { payment_method: 'online' } } })
-    expect(db().prepare('SELECT count(*) FROM co_residents WHERE lease_id = ?').pluck().get(id)).toBe(0)
     await post('web/lease/lease_process', token, { lease_id: id, steps: { six: { status: 7 } } })
     const household = (lease: number) => db().prepare('SELECT user_id FROM co_residents WHERE lease_id = ? ORDER BY user_id').pluck().all(lease)
+    // While the old lease runs, its list is the one the tenant keeps.
+    expect(household(id)).toEqual([])
+    if (removed) db().prepare('DELETE FROM co_residents WHERE lease_id = ? AND user_id = ?').run(IN_FORCE_LEASE_ID, userId(CO_RESIDENT.phone))
+    vi.setSystemTime(new Date('2027-04-02T10:00:00+08:00'))
+    await info(id, token)
+    expect(leaseRow(IN_FORCE_LEASE_ID).status).toBe(8)
     expect(household(id)).toEqual(household(IN_FORCE_LEASE_ID))
-    expect(household(id)).toContain(userId(CO_RESIDENT.phone))
+    expect(household(id).includes(userId(CO_RESIDENT.phone))).toBe(!removed)
   })
 
   it('asks no check of a short-flow lease the landlord changed, which has no screen for one', async () => {

@@ -149,7 +149,8 @@ export default {
         contract_method: method,
       }
       landlord.change(db, id, terms)
-      return '租约信息已修改，等待租客核对'
+      // The short flow has no check for the tenant to make.
+      return leaseById(db, id)!.is_process === 1 ? '租约信息已修改' : '租约信息已修改，等待租客核对'
     })
 
     // A file form carries its CSRF token as a part: read the parts (only with a live session) before the guard checks it.

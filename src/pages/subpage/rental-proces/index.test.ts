@@ -389,6 +389,15 @@ describe('signing page: apply again', () => {
     await tap(w, '下一步')
     expect(byText(w, '提交').exists()).toBe(true)
     expect(byText(w, '请选择入住日期').exists()).toBe(true)
+    // The form stays through a pull-down and a later show: the rejected lease is not loaded back.
+    platform.router.top.value!.emit('pullDownRefresh')
+    await flush()
+    expect(pageToast(w)).toContain('该租赁还未提交')
+    await platform.router.navigateTo('/pages/subpage/pay-page/index')
+    await platform.router.navigateBack()
+    await flush()
+    expect(byText(w, '提交').exists()).toBe(true)
+    expect(calls().filter((c) => c === INFO(31))).toHaveLength(1)
   })
 
   it.each([

@@ -70,6 +70,9 @@ export function useSigningFlow(options: { toast: PageToast }) {
   /** The first start has settled: an empty page now means there is nothing to show. */
   const ready = ref(false)
   let started = false
+  // Whether the lease the query names has been on screen: until it has (a failed first load), shows and
+  // pull-downs ask for it again; after "重新申请" cleared its id, the new form stays.
+  let namedLoaded = false
 
   function keepQuery(q: PageQuery): void {
     Object.assign(query, { id: q.id, type: q.type, propertieId: q.propertieId, housesId: q.housesId })
@@ -170,6 +173,7 @@ export function useSigningFlow(options: { toast: PageToast }) {
     started = true
     try {
       await startFor()
+      if (record.value.id) namedLoaded = true
     } finally {
       ready.value = true
     }
@@ -195,14 +199,14 @@ export function useSigningFlow(options: { toast: PageToast }) {
     if (record.value.id) await loadLease(record.value.id)
     // A lease the query names that did not load (offline, a login on the way) is asked for again;
     // a new application's form is started once, so what was typed stays.
-    else if (!started || query.id) await start()
+    else if (!started || (query.id && !namedLoaded)) await start()
   }
 
   /** Pull-down: the lease again, the renewal prepared again, or "该租赁还未提交". */
   async function refresh(): Promise<void> {
     if (renewal.value) await prepareRenewalOf(query.id)
     else if (record.value.id) await loadLease(record.value.id)
-    else if (query.id) await start()
+    else if (query.id && !namedLoaded) await start()
     else toast({ title: '该租赁还未提交', icon: 'error' })
   }
 
