@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { landlord } from '../leases/actions'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID } from '../seeds/010-leases'
 import { CANDIDATE, CO_RESIDENT, DEMO, UNVERIFIED, count, del, get, leases, post, tokenOf, useLeaseServer, userId } from '../leases/testkit'
@@ -60,6 +60,15 @@ describe('adding a co-resident', () => {
     const before = count('co_residents')
     expect(await add(lease, phone)).toMatchObject({ code: 500, msg })
     expect(count('co_residents')).toBe(before)
+  })
+
+  it('answers a retry within ten minutes as the add it repeats, and adds nobody twice', async () => {
+    expect((await add(IN_FORCE_LEASE_ID, CANDIDATE.phone)).code).toBe(200)
+    vi.setSystemTime(Date.now() + 9 * 60_000)
+    expect(await add(IN_FORCE_LEASE_ID, CANDIDATE.phone)).toMatchObject({ code: 200, msg: '添加成功' })
+    expect(await listed()).toHaveLength(2)
+    vi.setSystemTime(Date.now() + 2 * 60_000)
+    expect(await add(IN_FORCE_LEASE_ID, CANDIDATE.phone)).toMatchObject({ code: 500, msg: '该用户已是同住人' })
   })
 
   it('refuses the co-resident, and answers a stranger as for an unknown lease', async () => {

@@ -11,6 +11,9 @@ import type { Fields } from '../input'
 type Found = Pick<User, 'id' | 'unique_no' | 'name' | 'avatar' | 'phone' | 'is_real_name' | 'real_name'>
 
 /** Co-residents of a lease, and the search for the account to add. */
+
+/** How long a repeated add is taken for a retry of the first. */
+const RETRY_WINDOW_MS = 10 * 60_000
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
@@ -44,10 +47,16 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (!found) return refuse('用户不存在')
       if (found.id === seen.lease.user_id) return refuse('签约人本人无需添加为同住人')
       if (found.is_real_name !== 2) return refuse('该用户未实名认证，无法添加为同住人')
+      const now = Date.now()
       const added = db
         .prepare('INSERT INTO co_residents (lease_id, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT (lease_id, user_id) DO NOTHING')
-        .run(leaseId, userId, localTime(Date.now()))
-      if (added.changes === 0) return refuse('该用户已是同住人')
+        .run(leaseId, userId, localTime(now))
+      if (added.changes === 0) {
+        // Added moments ago: a retry of that add (its answer was lost) is answered as the add was.
+        const since = db.prepare('SELECT created_at FROM co_residents WHERE lease_id = ? AND user_id = ?').pluck().get(leaseId, userId) as string
+        if (since >= localTime(now - RETRY_WINDOW_MS)) return ok(null, '添加成功')
+        return refuse('该用户已是同住人')
+      }
       return ok(null, '添加成功')
     })
   })

@@ -61,6 +61,16 @@ describe('co-residents: the list', () => {
     expect(mates()).toHaveLength(1)
   })
 
+  it('drops an entry already gone when its delete is retried after a lost answer', async () => {
+    await open({
+      [INFO]: inTurn(lease({ coResidents: [coResident()] }), lease({ coResidents: [] })),
+      'web/lease/delete_co_resident': { code: 423, msg: '同住人不存在' },
+    })
+    await page().get('.mate__delete').trigger('click')
+    await flush()
+    expect(page().get('.van-empty').text()).toContain('暂无同住人')
+  })
+
   it('asks once for a double tap on the delete icon', async () => {
     sim().holdModals = true
     await open()

@@ -37,7 +37,9 @@ export function useRoommates() {
       const answer = await platform.ui.showModal({ title: '提示', content: deleteCoResidentText(entry.name) })
       if (!answer.confirm) return
       const res = await ok(deleteCoResident({ id: entry.id }))
-      if (res?.code === 200) await load()
+      // An entry already gone (423: a retry of a delete whose answer was lost) reloads too, so the list
+      // drops it rather than keep showing it.
+      if (res?.code === 200 || res?.code === 423) await load()
     })
   }
 
