@@ -16,6 +16,21 @@ function check(name: PermissionName): Promise<PermissionState> {
   return name === 'location' ? locationState() : Promise.resolve('granted')
 }
 
+/** The mini-program's location scope, as the browser's geolocation permission (the demo's "weixin" device). */
+const LOCATION_SCOPE = 'scope.userLocation'
+
+/** Asks the browser for a position, which raises its prompt; rejects when it is refused. */
+function askForPosition(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (!('geolocation' in navigator)) return reject(new Error('authorize:fail no positioning'))
+    navigator.geolocation.getCurrentPosition(
+      () => resolve(),
+      (err) => (err.code === err.PERMISSION_DENIED ? reject(new Error('authorize:fail auth deny')) : resolve()),
+      { timeout: 10_000, maximumAge: 60_000 },
+    )
+  })
+}
+
 function requestResult(name: PermissionName, state: PermissionState): PermissionRequestResult {
   return {
     granted: state === 'granted' ? [name] : [],
@@ -32,8 +47,10 @@ export function createPermissions(): PermissionsFacility {
     iosLocationAuthStatus: async () => ((await locationState()) === 'granted' ? 4 : 0),
     iosAuthorization: async () => 'authorized',
     locationServiceEnabled: async () => 'geolocation' in navigator,
-    getSettings: async () => ({}),
-    authorize: async () => {},
+    getSettings: async (): Promise<Record<string, boolean>> => ((await locationState()) === 'granted' ? { [LOCATION_SCOPE]: true } : {}),
+    authorize: async (scope) => {
+      if (scope === LOCATION_SCOPE) await askForPosition()
+    },
     openAppSettings() {},
     privacy: {
       isAgreed: () => true,
