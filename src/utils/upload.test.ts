@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { PickRefusal, deniedKind, isPickCancel, platformMessage } from './upload'
+import { PickRefusal, deniedKind, isPickCancel, normalisePicked, platformMessage } from './upload'
 
 const failure = (message: string, code?: unknown) => Object.assign(new Error(message), code === undefined ? {} : { code })
 
@@ -30,5 +30,19 @@ describe('picker failures', () => {
     expect(platformMessage(new PickRefusal('超出最大允许的文件个数'))).toBe('')
     expect(platformMessage({})).toBe('')
     expect(platformMessage({ errMsg: 'chooseImage:fail' })).toBe('chooseImage:fail')
+  })
+})
+
+describe('naming a picked file on a phone class', () => {
+  const picked = (path: string, name: string) => ({ url: path, progress: 0, error: false, file: { path, name, size: 1, type: '' } })
+
+  it.each([
+    { case: 'a phone path names the file', path: '/storage/DCIM/IMG_1.JPG', name: '', shown: 'IMG_1.JPG', type: 'JPG' },
+    { case: 'a browser-made path leaves the file its own name', path: 'blob:http://127.0.0.1/3f2a', name: '房产证.pdf', shown: '房产证.pdf', type: 'pdf' },
+    { case: 'a browser-made path without a name is all there is', path: 'blob:http://127.0.0.1/3f2a', name: '', shown: '3f2a', type: '' },
+  ])('$case', ({ path, name, shown, type }) => {
+    const [item] = normalisePicked([picked(path, name)], 'app')!
+    expect(item.file).toMatchObject({ name: shown, type })
+    expect(item.url).toBe(path)
   })
 })

@@ -53,14 +53,21 @@ export function checkPick(files: UploadFile[], count: number): PickedItem[] {
  * build's are passed on as they are, the phone builds' get name, type and url
  * from the path; null means the device cannot upload at all.
  */
+/**
+ * What names a picked file: its path, on a phone. A path the browser made (a `blob:` address, the demo
+ * device's) names nothing, so the file's own name stands in for it.
+ */
+export function namingPath(path: string, name?: string): string {
+  return path.startsWith('blob:') && name ? name : path
+}
+
 export function normalisePicked(items: PickedItem[], cls: PlatformClass): PickedItem[] | null {
   if (cls === 'h5') return items
   if (cls !== 'app' && cls !== 'ios' && cls !== 'weixin') return null
-  return items.map((item) => ({
-    ...item,
-    url: item.file.path,
-    file: { ...item.file, type: extensionOf(item.file.path), name: lastSegment(item.file.path) },
-  }))
+  return items.map((item) => {
+    const named = namingPath(item.file.path, item.file.name)
+    return { ...item, url: item.file.path, file: { ...item.file, type: extensionOf(named), name: lastSegment(named) } }
+  })
 }
 
 /** A copy whose file has a name, taken from the url when missing. */
