@@ -16,11 +16,15 @@ async function offerLogin(): Promise<void> {
 
 /** The login has ended: log out, and offer the login page unless a tab page stands alone. */
 export function endSession(): Promise<void> | void {
-  useUserStore().clearLoginData()
+  const userStore = useUserStore()
+  const ended = Number(userStore.userInfo.id)
+  userStore.clearLoginData()
   const pages = platform.router.getCurrentPages()
   // A tab page alone on the stack has nothing to come back to; a deep page opened cold does.
   const loneTab = pages.length === 1 && platform.router.pageDef(pages[0].route)?.tab !== undefined
   if (pages.length === 0 || loneTab) return
+  // The pages stay open with this account's records: another account's login must not return to them.
+  if (ended) userStore.endedUserId = ended
   return offerLogin()
 }
 

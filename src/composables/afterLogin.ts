@@ -18,11 +18,24 @@ export function deciderRoute(pages: readonly StackPage[]): string {
  * account than the one whose login ended also relaunches: the pages below show that account's records.
  */
 export function returnAfterLogin(relaunchFrom: readonly string[] = TOP_LEVEL_ROUTES): Promise<void> {
-  const userStore = useUserStore()
-  const ended = userStore.endedUserId
-  userStore.endedUserId = undefined
-  const switched = ended !== undefined && ended !== Number(userStore.userInfo.id)
+  const switched = takeAccountSwitch()
   const route = deciderRoute(platform.router.getCurrentPages())
   if (switched || relaunchFrom.includes(route)) return platform.router.reLaunch(mineRoute())
   return platform.router.navigateBack()
+}
+
+/**
+ * Whether the account now logged in is another than the one whose expired login left its pages open;
+ * asked once per login (every way in asks, even when its page has gone).
+ */
+export function takeAccountSwitch(): boolean {
+  const userStore = useUserStore()
+  const ended = userStore.endedUserId
+  userStore.endedUserId = undefined
+  return ended !== undefined && ended !== Number(userStore.userInfo.id)
+}
+
+/** Leaves by `back` unless another account logged in, which starts again at the mine page. */
+export function leaveAfterLogin(back: () => Promise<void>): Promise<void> {
+  return takeAccountSwitch() ? platform.router.reLaunch(mineRoute()) : back()
 }

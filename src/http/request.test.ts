@@ -251,6 +251,19 @@ describe('envelope codes the client handles', () => {
       expect(sim().modals).toHaveLength(2)
     })
 
+    it.each([
+      { where: 'a lone tab page', pages: [HOME], ended: undefined },
+      { where: 'a page left open', pages: [HOME, DETAILS], ended: 7 },
+    ])('remembers the account on $where only, for a login by another account', async ({ pages, ended }) => {
+      await stack(...pages)
+      sim().defaultModal = { confirm: false, cancel: true }
+      useUserStore().updateUserInfo({ id: 7 })
+      answer(envelope(420))
+      await request({ url: 'web/x' })
+      await settle()
+      expect(useUserStore().endedUserId).toBe(ended)
+    })
+
     it('offers the login page on a deep page opened cold, alone on the stack', async () => {
       await stack(DETAILS)
       expect(routes()).toEqual([DETAILS])

@@ -33,7 +33,7 @@ export const useUserStore = defineStore('user', {
     userInfo: {} as UserInfo,
     token: '',
     userPoints: initialUserPoints(),
-    /** The account whose login ended last (not stored): the pages it left open show its records. */
+    /** The account whose login expired with its pages left open (not stored): they show its records. */
     endedUserId: undefined as number | undefined,
   }),
   actions: {
@@ -49,8 +49,6 @@ export const useUserStore = defineStore('user', {
       save(TOKEN_KEY, token)
     },
     clearLoginData() {
-      const id = Number(this.userInfo.id)
-      if (id) this.endedUserId = id
       this.userInfo = {}
       this.token = ''
       // The points are the account's too: the next account must not see them before its own come.

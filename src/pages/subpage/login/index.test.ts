@@ -255,9 +255,8 @@ describe('logging in', () => {
     { who: 'the same account', id: 7, after: ['pages/home/index', 'pages/subpage/details/index'] },
     { who: 'another account', id: 9, after: ['pages/mine/index'] },
   ])('logging in again after the login ended on a deep page, $who ends on $after', async ({ id, after }) => {
-    const { userStore } = useStores()
-    userStore.updateUserInfo({ id })
-    userStore.clearLoginData()
+    // As a login that expired on the details page leaves it.
+    useStores().userStore.endedUserId = id
     serve({ 'user/login/login_password': { code: 200, data: user() } })
     const w = await openLogin('/pages/subpage/details/index')
     await fill(w, { 请输入手机号: '13800138000', 请输入密码: 'abc123' })
@@ -496,6 +495,14 @@ describe('WeChat login', () => {
     await later(1)
     expect(routes()).toEqual(['pages/home/index', 'pages/subpage/details/index'])
     expect(w.exists()).toBe(true)
+  })
+
+  it('starts again at the mine page when it logs in another account than the one whose login ended there', async () => {
+    useStores().userStore.endedUserId = 3
+    await wechatFrom('weixin')
+    await later(1700)
+    expect(routes()).toEqual(['pages/mine/index'])
+    expect(useStores().userStore.endedUserId).toBeUndefined()
   })
 
   it('hands an unbound identity to the binding page through wxCodeData', async () => {

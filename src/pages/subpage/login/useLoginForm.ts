@@ -6,7 +6,7 @@ import { useTimers } from '@/composables/useTimers'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { useStores } from '@/store'
 import { createLogger, redact } from '@/utils/logger'
-import { returnAfterLogin } from '@/composables/afterLogin'
+import { returnAfterLogin, takeAccountSwitch } from '@/composables/afterLogin'
 import { activationProblem, BY_PASSWORD, loginProblem, registerProblem, type LoginMethod } from '@/utils/accountChecks'
 import type { LoginForm } from '@/api/types/account'
 import type { PageToast } from '@/components/custom/myToast/types'
@@ -64,6 +64,7 @@ export function useLoginForm(options: LoginFormOptions) {
       userStore.updateToken(token)
       log.log('logged in', redact(form.phone))
       if (options.isOpen()) await returnAfterLogin()
+      else takeAccountSwitch()
     } else if (res?.code === 425) {
       activation.phone = form.phone
       activation.show = true

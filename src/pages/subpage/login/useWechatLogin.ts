@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { getWxMiniOpenid, getWxOfficialOpenid, loginWx, userUpdate } from '@/api/account'
+import { leaveAfterLogin, takeAccountSwitch } from '@/composables/afterLogin'
 import { useExclusive } from '@/composables/useExclusive'
 import { useTimers } from '@/composables/useTimers'
 import { wxBindingRoute } from '@/config/routes'
@@ -51,7 +52,8 @@ export function useWechatLogin(options: WechatLoginOptions) {
     hide()
     platform.ui.showToast({ title: '登录成功', icon: 'success' })
     await wait(1700)
-    if (options.isOpen()) await platform.router.navigateBack()
+    if (options.isOpen()) await leaveAfterLogin(() => platform.router.navigateBack())
+    else takeAccountSwitch()
   }
 
   async function run(): Promise<void> {

@@ -424,6 +424,19 @@ describe('signing page: apply again', () => {
     expect(row('入住日期')).toBe('入住日期：2026-01-01')
     expect(byText(w, '续签').exists()).toBe(true)
   })
+
+  it('asks again on pull-down for the lease a restarted renewal renews, when it did not load', async () => {
+    await rejected('id=45&type=renew-lease&propertieId=12', { id: 45, parent_id: 31 }, undefined, {
+      [INFO(31)]: inTurn({ code: 500, msg: '服务繁忙' }, lease({ status: 7, curstatus: 6, end_at: '2025-12-31' })),
+      'web/bill/relet_cost': { this: [], last: [] },
+      [BILLS]: { list: [], count: 0 },
+    })
+    await tap(w, '重新申请')
+    platform.router.top.value!.emit('pullDownRefresh')
+    await flush()
+    expect(calls().filter((c) => c === INFO(31))).toHaveLength(2)
+    expect(stepOnScreen()).toBe('房源')
+  })
 })
 
 describe('signing page: move-in', () => {

@@ -224,6 +224,8 @@ export function useSigningFlow(options: { toast: PageToast }) {
     renewal.value = false
     routeType.value = ''
     step.value = 1
+    // The query names another lease now, not yet on screen.
+    namedLoaded = false
     await start()
   }
 

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import { loginWx, userUpdate, userWxBind } from '@/api/account'
+import { leaveAfterLogin, takeAccountSwitch } from '@/composables/afterLogin'
 import { useExclusive } from '@/composables/useExclusive'
 import { useTimers } from '@/composables/useTimers'
 import { useSmsCode } from '@/composables/useSmsCode'
@@ -59,7 +60,8 @@ export function useWxBinding(options: WxBindingOptions) {
     platform.ui.hideLoading()
     platform.ui.showToast({ title: '登录成功', icon: 'success' })
     await wait(1500)
-    if (options.isOpen()) await platform.router.navigateBack(2)
+    if (options.isOpen()) await leaveAfterLogin(() => platform.router.navigateBack(2))
+    else takeAccountSwitch()
     return true
   }
 
