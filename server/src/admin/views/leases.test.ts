@@ -128,6 +128,10 @@ describe('the landlord’s steps', () => {
     expect(await act(`/admin/leases/${id}/change`, terms)).toBe('租约信息已修改，等待租客核对')
     expect(await record(id)).toMatchObject({ back_off: 1, monthly_rent: 3000, deposit: 6000.5, payment_cycle_months: 3, start_at: '2027-04-01', end_at: '2028-03-31', billing_notice_day: 25 })
     expect(await act(`/admin/leases/${id}/change`, { ...terms, rent_due_day: '31' })).toBe('缴租日应为 1 到 28 的整数')
+    // A short-flow lease has no check to wait for, and says so.
+    const short = (await post('web/lease/lease_sign', tokenOf(DEMO), signBody(DEMO))).data.lease_id
+    expect(await act(`/admin/leases/${short}/change`, terms)).toBe('租约信息已修改')
+    expect(await record(short)).toMatchObject({ back_off: 0, monthly_rent: 3000 })
   })
 
   it('voids an open application, which frees the house for a new one', async () => {

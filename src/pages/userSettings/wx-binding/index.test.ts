@@ -148,7 +148,11 @@ describe('binding', () => {
 })
 
 describe('from the login page', () => {
-  it('a WeChat login answered 426 lands here with the identity and binds it', async () => {
+  it.each([
+    { who: 'the account whose login ended', ended: undefined, after: ['pages/home/index', 'pages/subpage/details/index'] },
+    { who: 'another account than the one whose login ended there', ended: 3, after: ['pages/mine/index'] },
+  ])('a WeChat login answered 426 lands here with the identity and binds it, then goes on for $who', async ({ ended, after }) => {
+    useStores().userStore.endedUserId = ended
     useStores().globalStore.wxCodeData = {}
     useClass('app')
     sim().privacyAgreed = true
@@ -168,6 +172,6 @@ describe('from the login page', () => {
     await tap(w, '立即绑定')
     expect(sent('user/login/user_wx_bind')).toEqual([{ phone: '13800138000', code: '123456', wx_unionid: 'union-9' }])
     await later(1500)
-    expect(routes()).toEqual(['pages/home/index', 'pages/subpage/details/index'])
+    expect(routes()).toEqual(after)
   })
 })
