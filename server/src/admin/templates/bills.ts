@@ -93,7 +93,7 @@ function billTable(d: LeaseBillsData, ui: AdminUi): Html {
               { inline: true },
             )
           : ''
-      }`,
+      }${b.status === 1 && b.is_settlement === 1 ? ui.button(`${base}/${b.id}/delete`, '删除账单', { danger: true }) : ''}`,
   })
 }
 

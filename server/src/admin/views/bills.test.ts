@@ -68,6 +68,21 @@ describe('the bills view', () => {
     expect(await act(`${PAGE}/${unpaid.id}/offline`, { pay_type: '9' })).toBe('请选择收款方式')
   })
 
+  it('deletes a bill nothing of which was paid or ordered, so its period can be issued again', async () => {
+    const [unpaid] = (await bills({ status_multi: '1,2' })).filter((b) => b.title === '第12期租金账单')
+    expect(await act(`${PAGE}/${unpaid.id}/delete`)).toBe(`账单 ${unpaid.id} 已删除`)
+    expect((await bills()).find((b) => b.id === unpaid.id)).toBeUndefined()
+    expect(await act(`${PAGE}/issue`, { ...issue, title: '第12期租金账单', periods: '12' })).toMatch(/^账单 \d+ 已出$/)
+    const [paid] = await bills({ status: 3 })
+    expect(await act(`${PAGE}/${paid.id}/delete`)).toBe('只有未支付的账单可以删除')
+    const [again] = (await bills({ status_multi: '1,2' })).filter((b) => b.title === '第12期租金账单')
+    const token = tokenOf(DEMO)
+    const items = (await get('web/bill/bill_info', token, { bill_id: again.id })).data.bill_item.map((i: { id: number }) => i.id)
+    await post('user/bill/bill_pay_place_order', token, { bill_id: again.id, openid: '', pay_channel: '1', pay_money: again.amount_receivable, bill_item_id_array: items })
+    vi.setSystemTime(Date.now() + 31 * 60_000)
+    expect(await act(`${PAGE}/${again.id}/delete`)).toBe('该账单已有支付订单，不能删除')
+  })
+
   it('shows the orders and the money flow of a payment', async () => {
     const [overdue] = await bills({ is_overdue: 2 })
     const [orderNo] = await payAtCashier(leases.app, tokenOf(DEMO), [overdue.id])

@@ -1,6 +1,6 @@
 import { InputError, Refusal } from '../../envelope'
 import { addDays, addMonths, daysBetween, localTime, today } from '../../leases/dates'
-import { billById, billsOf, insertBills, itemsOf, UNPAID } from '../../leases/bills'
+import { billById, billsOf, insertBills, itemsOf, ORDINARY, UNPAID } from '../../leases/bills'
 import { STATUS_TEXT } from '../../leases/machine'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
@@ -148,6 +148,17 @@ export default {
       const due = addDays(today(), -days)
       db.prepare("UPDATE bills SET due_at = ?, notice_at = CASE WHEN notice_at = '' OR notice_at > ? THEN ? ELSE notice_at END WHERE id = ?").run(due, due, due, bill.id)
       return `账单 ${bill.id} 已逾期 ${days} 天`
+    })
+
+    // A bill issued wrongly goes while nothing of it has been paid or ordered; "出账单" then issues it again.
+    billStep('delete', (seen) => {
+      expireOrders(db, Date.now())
+      const bill = billById(db, seen.id)!
+      if (bill.is_settlement !== ORDINARY) throw new Refusal('退租结算账单请在退租页处理')
+      if (bill.status !== UNPAID || itemsOf(db, [bill.id]).get(bill.id)?.some((i) => i.status !== UNPAID)) throw new Refusal('只有未支付的账单可以删除')
+      if (db.prepare('SELECT 1 FROM pay_orders WHERE bill_id = ?').get(bill.id)) throw new Refusal('该账单已有支付订单，不能删除')
+      db.prepare('DELETE FROM bills WHERE id = ?').run(bill.id)
+      return `账单 ${bill.id} 已删除`
     })
 
     // Money taken outside the app (the short flow's first payment, cash at the desk).
