@@ -26,6 +26,9 @@ export interface Limits {
 const MINUTE = 60_000
 const DAY = 24 * 60 * MINUTE
 
+/** A write repeated with the same fields within this time is taken for a retry of the first (its answer was lost). */
+export const REPEAT_WINDOW_MS = 10 * MINUTE
+
 export const DEFAULT_LIMITS: Limits = {
   loginCallsPerMinute: 30,
   overLimitDelayMs: 1000,

@@ -18,10 +18,8 @@ export function deciderRoute(pages: readonly StackPage[]): string {
  * account than the one whose login ended also relaunches: the pages below show that account's records.
  */
 export function returnAfterLogin(relaunchFrom: readonly string[] = TOP_LEVEL_ROUTES): Promise<void> {
-  const switched = takeAccountSwitch()
   const route = deciderRoute(platform.router.getCurrentPages())
-  if (switched || relaunchFrom.includes(route)) return platform.router.reLaunch(mineRoute())
-  return platform.router.navigateBack()
+  return leaveAfterLogin(() => (relaunchFrom.includes(route) ? platform.router.reLaunch(mineRoute()) : platform.router.navigateBack()))
 }
 
 /**

@@ -1,12 +1,11 @@
 import { Refusal } from '../envelope'
-import { BILL_PAID, UNPAID, billById } from '../leases/bills'
+import { BILL_PAID, PAY_FAILED as FAILED, UNPAID, billById } from '../leases/bills'
 import { VOID } from '../leases/machine'
 import { leaseById } from '../leases/store'
-import { expireOrders, FLOW_OUT } from './orders'
+import { expireOrders, writeFlows } from './orders'
 import { billItems, settleBill, setItemsStatus } from './store'
 import type { Db } from '../db/database'
 
-const FAILED = 4
 /** `pay_method` of an item paid outside the platform ("线下交易"). */
 const OFFLINE = 2
 /** The ways money moves outside the platform (`pay_type` 1 to 7). */
@@ -31,10 +30,6 @@ export function payOffline(db: Db, billId: number, payType: number, now: number)
   if (!items.length) throw new Refusal('该账单没有待支付的费用')
   setItemsStatus(db, items.map((i) => i.id), BILL_PAID, [UNPAID, FAILED], { method: OFFLINE, type: payType }, now)
   settleBill(db, billId, now)
-  const flow = db.prepare(
-    `INSERT INTO money_flows (lease_id, bill_id, bill_item_id, order_id, pay_type, flow_type, price_cents, bill_title, cost_name, remark, created_at)
-     VALUES (?, ?, ?, NULL, ?, ${FLOW_OUT}, ?, ?, ?, '线下收款', ?)`,
-  )
-  for (const item of items) flow.run(bill.lease_id, billId, item.id, payType, item.price_cents, bill.title, item.name, now)
+  writeFlows(db, billId, items, { orderId: null, payType, remark: '线下收款' }, now)
   return items.reduce((sum, i) => sum + i.price_cents, 0)
 }

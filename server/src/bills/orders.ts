@@ -1,5 +1,5 @@
 import { Refusal } from '../envelope'
-import { BILL_PAID as PAID, PAYING, UNPAID, billById } from '../leases/bills'
+import { BILL_PAID as PAID, PAY_FAILED as FAILED, PAYING, UNPAID, billById } from '../leases/bills'
 import { toYuan } from '../money'
 import { VOID } from '../leases/machine'
 import { leaseById, visibleLease } from '../leases/store'
@@ -8,7 +8,6 @@ import { BANK, CASHIER_LINK, ORDER_LIFETIME_MS, WECHAT, handlingFeeCents, itemKe
 import { billItems, ownBill, settleBill, setItemsStatus, type BillRow, type ItemRow } from './store'
 import type { Db } from '../db/database'
 
-const FAILED = 4
 
 export const ORDER_OPEN = 1
 export const ORDER_PAID = 2
@@ -190,14 +189,19 @@ export function payOrder(db: Db, order: OrderRow, now: number): boolean {
   // The open order holds its items, so none of them was paid another way meanwhile.
   setItemsStatus(db, ids, PAID, [PAYING, UNPAID, FAILED], { method: ON_PLATFORM, type: ITEM_PAY_TYPE[order.pay_channel] }, now)
   settleBill(db, order.bill_id, now)
-  const bill = db.prepare('SELECT lease_id, title FROM bills WHERE id = ?').get(order.bill_id) as { lease_id: number; title: string }
   const items = billItems(db, order.bill_id).filter((i) => ids.includes(i.id))
+  writeFlows(db, order.bill_id, items, { orderId: order.id, payType: FLOW_PAY_TYPE[order.pay_channel], remark: `订单号 ${order.order_no}` }, now)
+  return true
+}
+
+/** One money flow from the tenant per paid item of the bill. */
+export function writeFlows(db: Db, billId: number, items: readonly ItemRow[], payment: { orderId: number | null; payType: number; remark: string }, now: number): void {
+  const bill = db.prepare('SELECT lease_id, title FROM bills WHERE id = ?').get(billId) as { lease_id: number; title: string }
   const flow = db.prepare(
     `INSERT INTO money_flows (lease_id, bill_id, bill_item_id, order_id, pay_type, flow_type, price_cents, bill_title, cost_name, remark, created_at)
      VALUES (?, ?, ?, ?, ?, ${FLOW_OUT}, ?, ?, ?, ?, ?)`,
   )
-  for (const item of items) flow.run(bill.lease_id, order.bill_id, item.id, order.id, FLOW_PAY_TYPE[order.pay_channel], item.price_cents, bill.title, item.name, `订单号 ${order.order_no}`, now)
-  return true
+  for (const item of items) flow.run(bill.lease_id, billId, item.id, payment.orderId, payment.payType, item.price_cents, bill.title, item.name, payment.remark, now)
 }
 
 /** The tenant cancelled at the cashier; only an open order can be. */

@@ -3,7 +3,7 @@ import { InputError, Refusal } from '../envelope'
 import { landlord as leaseLandlord } from '../leases/actions'
 import { BILL_PAID } from '../leases/bills'
 import { today } from '../leases/dates'
-import { APPLIED, CONFIRMED, IN_FORCE, PAID, TO_PAY } from '../leases/machine'
+import { IN_FORCE, OPEN_STATUSES } from '../leases/machine'
 import { leaseById, NOT_THE_TENANT, type LeaseRow } from '../leases/store'
 import { parseLeaseDate } from '../../../src/utils/leaseDates'
 import { meterCents, settlement, type ItemKind } from './amounts'
@@ -16,7 +16,7 @@ import { billIdsOfCheckout, checkoutById, itemsOfCheckout, openCheckoutOf, touch
 export const NORMAL_MOVE_OUT = 2
 const MAX_REASON = 200
 /** A renewal on its way or in force: the lease it continues cannot be moved out of by itself. */
-const RENEWAL_GOING = [APPLIED, CONFIRMED, TO_PAY, PAID, IN_FORCE]
+const RENEWAL_GOING = [...OPEN_STATUSES, IN_FORCE]
 
 function freshCheckout(db: Db, id: number): CheckoutRow {
   const row = checkoutById(db, id)

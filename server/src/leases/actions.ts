@@ -7,7 +7,7 @@ import { leaseEndDate, parseLeaseDate } from '../../../src/utils/leaseDates'
 import { firstBillsOf, firstBillsPaid, insertBills } from './bills'
 import { today } from './dates'
 import {
-  BACK_OFF, CHANGED, CHECKED, CONFIRMED, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, NO_CHANGE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
+  BACK_OFF, CHANGED, CHECKED, CONFIRMED, HOLDING, IN_FORCE, LANDLORD_MAY, LAPSED, LEASE, NO_CHANGE, OPEN_STATUSES, PAID, REJECTED, STATUS_TEXT, STEP_OF, TO_PAY, VOID,
 } from './machine'
 import { contractFiles, leaseById } from './store'
 import type { Db } from '../db/database'
@@ -26,8 +26,6 @@ function fresh(db: Db, id: number): LeaseRow {
   return lease
 }
 
-/** Leases of another tenant that hold the house: confirmed and not yet ended. */
-const HOLDING: readonly LeaseStatus[] = [CONFIRMED, TO_PAY, PAID, IN_FORCE]
 /** Ends that leave nothing for the tenant to check. */
 const ENDS: readonly LeaseStatus[] = [REJECTED, VOID, LAPSED]
 

@@ -8,6 +8,7 @@ import type { FeeLists, LeaseRow } from './store'
 export const UNPAID = 1
 export const PAYING = 2
 export const BILL_PAID = 3
+export const PAY_FAILED = 4
 export const ORDINARY = 1
 
 export interface BillRow {

@@ -52,6 +52,9 @@ export const LEASE = stateMachine<LeaseStatus>({
 /** Open: on its way to moving in. One per tenant and house (the `leases_one_open` index). */
 export const OPEN_STATUSES: readonly LeaseStatus[] = [APPLIED, CONFIRMED, TO_PAY, PAID]
 
+/** A lease that holds its house: confirmed and not yet ended. */
+export const HOLDING: readonly LeaseStatus[] = [CONFIRMED, TO_PAY, PAID, IN_FORCE]
+
 /** Changed lease data waits for the tenant's check: nothing → changed → checked → changed again. */
 export const NO_CHANGE = 0
 export const CHANGED = 1

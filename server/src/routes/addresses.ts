@@ -1,12 +1,10 @@
 import { addressesOf, DELETED, IN_USE, ownActiveAddress, putInUse, readAddress } from '../accounts/addresses'
 import { ok } from '../envelope'
 import { asFields, optionalChoice, requiredInt } from '../input'
+import { REPEAT_WINDOW_MS } from '../limits'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import type { Fields } from '../input'
-
-/** How long an identical address counts as a repeated send of the one just added. */
-const REPEAT_WINDOW_MS = 10 * 60_000
 
 /** Delivery addresses: list, add, edit, delete (status 2) and the one in use; always the caller's own. */
 export default function (app: FastifyInstance, ctx: ServerContext): void {

@@ -1,6 +1,7 @@
 import { InputError, ok, refuse, fail } from '../envelope'
 import { asFields, optionalText, requiredInt } from '../input'
 import { localTime } from '../leases/dates'
+import { REPEAT_WINDOW_MS } from '../limits'
 import { HOUSES_CO_RESIDENTS } from '../leases/machine'
 import { NOT_THE_TENANT, unknownLease, visibleLease } from '../leases/store'
 import type { FastifyInstance } from 'fastify'
@@ -11,9 +12,6 @@ import type { Fields } from '../input'
 type Found = Pick<User, 'id' | 'unique_no' | 'name' | 'avatar' | 'phone' | 'is_real_name' | 'real_name'>
 
 /** Co-residents of a lease, and the search for the account to add. */
-
-/** How long a repeated add is taken for a retry of the first. */
-const RETRY_WINDOW_MS = 10 * 60_000
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx
 
@@ -54,7 +52,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (added.changes === 0) {
         // Added moments ago: a retry of that add (its answer was lost) is answered as the add was.
         const since = db.prepare('SELECT created_at FROM co_residents WHERE lease_id = ? AND user_id = ?').pluck().get(leaseId, userId) as string
-        if (since >= localTime(now - RETRY_WINDOW_MS)) return ok(null, '添加成功')
+        if (since >= localTime(now - REPEAT_WINDOW_MS)) return ok(null, '添加成功')
         return refuse('该用户已是同住人')
       }
       return ok(null, '添加成功')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { adminLogin, call, login, testServer } from '../testkit'
-import { REPEAT_WINDOW_MS } from './feedback'
+import { REPEAT_WINDOW_MS } from '../limits'
 import type { FastifyInstance } from 'fastify'
 import type { AdminClient } from '../testkit'
 

@@ -1,13 +1,12 @@
 import { InputError, ok, Refusal } from '../envelope'
 import { asFields, optionalChoice, optionalInt } from '../input'
+import { REPEAT_WINDOW_MS } from '../limits'
 import { stamp } from '../sms'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 
 export const FEEDBACK_MAX_LENGTH = 1000
 const MAX_PICTURES = 9
-/** The same text from the same tenant within this time is one feedback sent twice. */
-export const REPEAT_WINDOW_MS = 10 * 60_000
 
 function pictures(value: unknown): string[] {
   if (value === undefined || value === null) return []

@@ -77,6 +77,12 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** From now on: whether the filter bar's pin marker has been measured. */
+function watchPinMeasuring(): () => boolean {
+  const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+  return () => measured.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-pin-marker'))
+}
+
 describe('opening', () => {
   it('lists the current city, replaces the banners and shows the filter bar', async () => {
     routes()
@@ -166,8 +172,7 @@ describe('opening order', () => {
     const release = holdListings(undefined, TWO_BANNERS)
     const t = await openHome()
     await settle(1000)
-    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    const markerMeasured = () => measured.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-pin-marker'))
+    const markerMeasured = watchPinMeasuring()
     release()
     await flushPromises()
     expect(cards(t)).toHaveLength(10)
@@ -183,8 +188,7 @@ describe('opening order', () => {
     const release = holdListings(undefined, TWO_BANNERS)
     const t = await openHome()
     await settle(1000)
-    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
-    const markerMeasured = () => measured.mock.contexts.some((el) => (el as HTMLElement).hasAttribute('data-pin-marker'))
+    const markerMeasured = watchPinMeasuring()
     t.page.entry.emit('hide')
     release()
     await settle()

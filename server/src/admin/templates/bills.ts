@@ -40,7 +40,8 @@ export interface LeaseBillsData {
   next: { periods: number; start_at: string; end_at: string; due_at: string; notice_at: string; items: string }
 }
 
-const BILL_STATUS: Record<number, string> = { 1: '待支付', 2: '支付中', 3: '已支付', 4: '支付失败' }
+/** A bill's or an item's payment state. */
+export const BILL_STATUS: Record<number, string> = { 1: '待支付', 2: '支付中', 3: '已支付', 4: '支付失败' }
 const ORDER_STATUS: Record<number, string> = { 1: '待支付', 2: '已支付', 3: '已取消', 4: '已过期' }
 const CHANNELS: Record<string, string> = { '1': '建设银行', '2': '微信', '4': '收银台链接' }
 const PAY_TYPES: Record<number, string> = { 1: '微信', 2: '支付宝', 3: '银行卡', 4: '现金', 5: '对公转账', 6: 'POS刷卡', 7: '其他' }

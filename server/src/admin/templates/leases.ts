@@ -1,13 +1,12 @@
 import { formatYuan } from '../../money'
 import { LANDLORD_MAY, LEASE, STATUS_TEXT, TO_PAY, PAID, IN_FORCE, CHANGED } from '../../leases/machine'
 import { html, type Fragment, type Html } from '../html'
+import { BILL_STATUS } from './bills'
 import type { BillDraft, BillRow, ItemRow } from '../../leases/bills'
 import type { LeaseStatus } from '../../leases/machine'
 import type { CoResidentRow, FeeLists, LeaseRow } from '../../leases/store'
 import type { AdminUi, ListPage } from '../ui'
 
-
-const ITEM_STATUS: Record<number, string> = { 1: '待支付', 2: '支付中', 3: '已支付', 4: '支付失败' }
 export interface LeaseListRow {
   id: number
   house: string
@@ -99,7 +98,7 @@ function bills(d: LeasePageData, ui: AdminUi): Html {
         { title: '明细', cell: (i) => i.name },
         { title: '金额（元）', cell: (i) => formatYuan(i.price_cents), numeric: true },
         { title: '单价（元）', cell: (i) => formatYuan(i.unit_price_cents), numeric: true },
-        { title: '状态', cell: (i) => html`<span class="tag${i.status === 3 ? '' : ' off'}">${ITEM_STATUS[i.status] ?? '待支付'}</span>` },
+        { title: '状态', cell: (i) => html`<span class="tag${i.status === 3 ? '' : ' off'}">${BILL_STATUS[i.status] ?? '待支付'}</span>` },
       ],
     })}`,
   )

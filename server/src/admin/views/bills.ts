@@ -6,6 +6,7 @@ import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
 import { expireOrders } from '../../bills/orders'
 import { payOffline } from '../../bills/offline'
+import { billItems } from '../../bills/store'
 import { formatYuan } from '../../money'
 import { leaseBillsListPage, leaseBillsPage, type FlowListRow, type LeaseBillsRow, type OrderListRow } from '../templates/bills'
 import { listQuery } from '../ui'
@@ -155,7 +156,7 @@ export default {
       expireOrders(db, Date.now())
       const bill = billById(db, seen.id)!
       if (bill.is_settlement !== ORDINARY) throw new Refusal('退租结算账单请在退租页处理')
-      if (bill.status !== UNPAID || itemsOf(db, [bill.id]).get(bill.id)?.some((i) => i.status !== UNPAID)) throw new Refusal('只有未支付的账单可以删除')
+      if (bill.status !== UNPAID || billItems(db, bill.id).some((i) => i.status !== UNPAID)) throw new Refusal('只有未支付的账单可以删除')
       if (db.prepare('SELECT 1 FROM pay_orders WHERE bill_id = ?').get(bill.id)) throw new Refusal('该账单已有支付订单，不能删除')
       db.prepare('DELETE FROM bills WHERE id = ?').run(bill.id)
       return `账单 ${bill.id} 已删除`

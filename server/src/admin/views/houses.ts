@@ -1,4 +1,5 @@
 import { InputError, Refusal } from '../../envelope'
+import { HOLDING } from '../../leases/machine'
 import { LET, LISTING_STATUS } from '../../listings/status'
 import { parseYuan } from '../../money'
 import { housesPage, type HouseRow } from '../templates/houses'
@@ -37,7 +38,7 @@ export default {
         const from = statusOf(id)
         if (from === undefined) throw new InputError('房源不存在')
         // Every application would then be refused at the landlord's confirm.
-        const held = db.prepare('SELECT 1 FROM leases WHERE propertie_id = ? AND status IN (4, 5, 6, 7)').get(id)
+        const held = db.prepare(`SELECT 1 FROM leases WHERE propertie_id = ? AND status IN (${HOLDING.join(',')})`).get(id)
         if (to !== LET && held) throw new Refusal('该房源有签约中或生效中的租约，不能重新上架')
         db.prepare('UPDATE listings SET status = ? WHERE id = ?').run(LISTING_STATUS.move(from, to), id)
       })
