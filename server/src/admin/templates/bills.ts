@@ -33,7 +33,7 @@ export interface FlowListRow {
 
 export interface LeaseBillsData {
   lease: { id: number; house: string; tenant_name: string; status: string }
-  bills: Array<BillRow & { items: ItemRow[]; overdue: number; notice: string }>
+  bills: Array<BillRow & { items: ItemRow[]; overdue: number; notice: string; deletable: boolean }>
   orders: OrderListRow[]
   flows: FlowListRow[]
   /** What the issue form proposes. */
@@ -94,7 +94,7 @@ function billTable(d: LeaseBillsData, ui: AdminUi): Html {
               { inline: true },
             )
           : ''
-      }${b.status === 1 && b.is_settlement === 1 ? ui.button(`${base}/${b.id}/delete`, '删除账单', { danger: true }) : ''}`,
+      }${b.deletable ? ui.button(`${base}/${b.id}/delete`, '删除账单', { danger: true }) : ''}`,
   })
 }
 

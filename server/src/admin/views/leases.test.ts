@@ -91,6 +91,11 @@ describe('the landlord’s steps', () => {
     // The tenant pays in the app; the landlord has no button that marks bills paid.
     expect(await buttons(id)).not.toContain('首期账单标为已付')
     expect((await admin.post(`/admin/leases/${id}/pay-first-bills`)).status).toBe(404)
+
+    // Nor a way round them: a first bill cannot be deleted, so move-in still waits for its payment.
+    expect((await admin.get(`/admin/bills/${id}`)).body).not.toContain('删除账单')
+    for (const bill of bills) expect(await act(`/admin/bills/${id}/${bill.id}/delete`)).toBe('首期账单不能删除，请作废租约或线下收款')
+    expect((await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id, periods_leq: 1 })).data.list).toHaveLength(2)
   })
 
   it.each([
