@@ -128,7 +128,8 @@ export const tenant = {
   dispute(db: Db, userId: number, leaseId: number, reason: string, now = Date.now()): CheckoutRow {
     const text = reason.trim()
     if (!text) throw new InputError('请输入原因')
-    if (text.length > MAX_REASON) throw new InputError(`原因最多 ${MAX_REASON} 字`)
+    // Counted as the form counts (by character, an emoji one), and shown, as the form has no word for it.
+    if (Array.from(text).length > MAX_REASON) throw new Refusal(`原因最多 ${MAX_REASON} 字`)
     return transaction(db, () => {
       asTenant(db, leaseId, userId)
       const row = openOf(db, leaseId)

@@ -151,6 +151,14 @@ describe('the amounts', () => {
     expect((await send({ user_confirm: 'confirm' })).data.status).toBe(5)
   })
 
+  it('counts a reason by characters as the form does, and refuses a longer one with a word the page shows', async () => {
+    const id = await withAmounts()
+    landlord.agree(db(), id)
+    expect(await send({ user_confirm: 'reject', user_review_desc: '对'.repeat(201) })).toMatchObject({ code: 500, msg: '原因最多 200 字' })
+    expect(statusOf(id)).toBe(AGREED)
+    expect((await send({ user_confirm: 'reject', user_review_desc: `${'对'.repeat(199)}🙁` })).data.status).toBe(4)
+  })
+
   it.each([
     { what: 'after the landlord agreed', agree: true },
     { what: 'while settling', agree: true, confirm: true },

@@ -95,11 +95,13 @@ describe('reporting a repair', () => {
     { what: 'a photo from elsewhere', phone: DEMO, body: () => ({ images_urls: ['https://elsewhere.example/a.jpg'] }), code: 422 },
     { what: 'an upload address that was never stored', phone: DEMO, body: () => ({ images_urls: [`http://127.0.0.1/api/uploads/${'ab'.repeat(16)}.jpg`] }), code: 422 },
     { what: 'seven photos', phone: DEMO, body: () => ({ images_urls: Array.from({ length: 7 }, (_, i) => uploaded(10 + i)) }), code: 422 },
-    { what: 'a description past 500 characters', phone: DEMO, body: () => ({ description: '漏'.repeat(501) }), code: 422 },
+    { what: 'a description past 500 characters', phone: DEMO, body: () => ({ description: '漏'.repeat(501) }), code: 500 },
+    // Characters, not UTF-16 units: 500 with emoji in them are let through.
+    { what: '500 characters with emoji', phone: DEMO, body: () => ({ description: '漏🚿'.repeat(250) }), code: 200, added: 1 },
     { what: 'no house', phone: DEMO, body: () => ({ propertie_id: '' }), code: 422 },
-  ])('refuses $what', async ({ phone, body, code }) => {
+  ])('answers $what with code $code', async ({ phone, body, code, added = 0 }) => {
     expect((await add(tokenOf(phone), body())).code).toBe(code)
-    expect(orders()).toBe(4)
+    expect(orders()).toBe(4 + added)
   })
 })
 

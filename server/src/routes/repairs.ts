@@ -115,7 +115,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const house = houseOf(fields)
     if (house === null) throw new InputError('缺少参数 propertie_id')
     const description = (optionalText(fields, 'description') ?? '').trim()
-    if (description.length > MAX_DESCRIPTION) throw new InputError(`报修描述最多 ${MAX_DESCRIPTION} 字`)
+    if (Array.from(description).length > MAX_DESCRIPTION) throw new Refusal(`报修描述最多 ${MAX_DESCRIPTION} 字`)
     const images = photoPaths(fields.images_urls, uploaded)
     const now = Date.now()
     lapseEnded(db, now)

@@ -22,13 +22,14 @@ export function useBrowseList(query: () => BrowseListQuery) {
   const removal = useExclusive()
   const { later, wait } = useTimers()
   let seq = 0
-  // Pages shown so far: the host counts its page up at each bottom, so one that failed is asked for
-  // again at the next bottom instead of being skipped.
-  let loadedPages = 0
+  // Entries removed since page 1: the service pages by offset, so each one moves the rest up a place.
+  let removed = 0
 
   async function apiPost(): Promise<void> {
     const q = { ...query() }
-    if (q.page > 1) q.page = Math.min(q.page, loadedPages + 1)
+    // The host counts its page up at each bottom; the next page is the one holding the first entry not
+    // shown, so a page that failed is asked for again and a removal skips no one (repeats are dropped).
+    if (q.page > 1) q.page = Math.floor(list.value.length / q.per_page) + 1
     const mine = ++seq
     if (q.page === 1) list.value = []
     status.value = 'loading'
@@ -44,13 +45,14 @@ export function useBrowseList(query: () => BrowseListQuery) {
     const fresh = Array.isArray(res.data?.list) ? res.data.list : []
     const known = new Set(list.value.map((e) => String(e.id)))
     list.value = q.page === 1 ? fresh : [...list.value, ...fresh.filter((e) => !known.has(String(e.id)))]
+    if (q.page === 1) removed = 0
     total.value = Number(res.data?.count) || 0
-    loadedPages = q.page
     status.value = statusAfterLoad(list.value.length, total.value)
   }
 
   function hisBottomStatus(): boolean {
-    return !loading.value && hasMorePages(list.value.length, total.value, query().per_page)
+    // Counted as loaded, so a full page that lost an entry still reads as full.
+    return !loading.value && hasMorePages(list.value.length + removed, total.value + removed, query().per_page)
   }
 
   async function remove(entry: BrowseEntry): Promise<void> {
@@ -66,7 +68,10 @@ export function useBrowseList(query: () => BrowseListQuery) {
       globalStore.setFootmarkDelArr(entry.id)
       if (!(await wait(LEAVE_MS))) return
       // The list may have been reloaded meanwhile; only this entry leaves.
+      const before = list.value.length
       list.value = afterRemoval(list.value, [], entry.id).list
+      if (list.value.length === before) return
+      removed++
       total.value = Math.max(0, total.value - 1)
       status.value = statusAfterLoad(list.value.length, total.value)
     })

@@ -152,6 +152,25 @@ describe('removing', () => {
   })
 
   it.each([
+    { shown: 1, of: 15 },
+    { shown: 2, of: 25 },
+  ])('keeps every entry reachable after a removal with $shown page(s) of $of shown', async ({ shown, of }) => {
+    // The service pages by offset, as the demo service does: a removal moves the rest up.
+    let entries = browseEntries(of)
+    serve({
+      [BROWSE_LIST]: (req: ServedRequest) => pagesOf(entries)(req),
+      [BROWSE_DELETE]: (req: ServedRequest) => ((entries = entries.filter((e) => e.id !== (req.data as { item_id: number }).item_id)), null),
+    })
+    const w = await open(PAGE)
+    for (let p = 1; p < shown; p++) await reachBottom()
+    await topPage(w).get('.browse-card[data-id="2"] .browse-card__remove').trigger('click')
+    await later(200)
+    for (let p = 0; p < 3; p++) await reachBottom()
+    expect(ids(w)).toEqual(entries.map((e) => e.id).sort((a, b) => a - b))
+    expect(topPage(w).text()).toContain('到底了')
+  })
+
+  it.each([
     { what: 'a cancelled dialog', modal: { confirm: false, cancel: true }, deleted: null, sends: 0 },
     { what: 'a refused removal', modal: { confirm: true, cancel: false }, deleted: { code: 500, msg: '操作失败' }, sends: 1 },
   ])('keeps the card after $what', async ({ modal, deleted, sends }) => {
