@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto'
 import { MOBILE } from './accounts/fields'
 import { transaction } from './db/database'
+import { localTime } from './leases/dates'
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/database'
 
@@ -92,10 +93,8 @@ export function useCode(db: Db, phone: string, options: { keepForNextStep?: bool
   })
 }
 
-export function stamp(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
+/** "YYYY-MM-DD HH:mm:ss" in China time, as every time the app shows. */
+export const stamp = (date = new Date()): string => localTime(date.getTime())
 
 /** The demo's SMS channel: the service log. */
 export function logSms(request: FastifyRequest, phone: string, code: string): void {

@@ -117,6 +117,8 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'zh-CN',
+    // The tenants' zone, which the demo service keeps its days in, whatever this machine's is.
+    timezoneId: 'Asia/Shanghai',
     serviceWorkers: options.serviceWorker ? 'allow' : 'block',
   })
   const entries: Record<string, unknown> = { ...options.storage }

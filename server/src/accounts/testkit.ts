@@ -19,7 +19,7 @@ export function useAccountServer(): void {
   beforeEach(() => {
     accounts.app.demo.reset()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-01T10:00:00'))
+    vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     vi.spyOn(console, 'info').mockImplementation(() => {})
   })
   afterEach(() => {

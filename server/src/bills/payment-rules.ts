@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto'
+import { localTime } from '../leases/dates'
 
 /** Pay channels: the bank's cashier, WeChat Pay, and a cashier link of outside openers. */
 export const BANK = '1'
@@ -19,10 +20,8 @@ export const ORDER_LIFETIME_MS = 30 * 60 * 1000
 
 /** Order numbers as the bank writes them: date, time and six random digits. */
 export function newOrderNo(now: number): string {
-  const d = new Date(now)
-  const p = (n: number, w = 2) => String(n).padStart(w, '0')
-  const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`
-  return `QL${stamp}${p(randomInt(0, 1_000_000), 6)}`
+  const stamp = localTime(now).replace(/\D/g, '')
+  return `QL${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
 /** The cashier address's key: 128 random bits, so an order number alone opens nothing. */

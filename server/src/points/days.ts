@@ -1,16 +1,11 @@
-const pad = (n: number) => String(n).padStart(2, '0')
+import { addDays, localTime, today } from '../leases/dates'
 
-/** The local calendar day of a moment, YYYY-MM-DD. */
-export function dayKey(ms: number = Date.now()): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
 
-/** A moment as the app shows it: YYYY-MM-DD HH:mm:ss, local time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${dayKey(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+/** The tenants' calendar day of a moment, YYYY-MM-DD (China's, whatever the machine's zone). */
+export const dayKey = (ms: number = Date.now()): string => today(ms)
+
+/** A moment as the app shows it: YYYY-MM-DD HH:mm:ss, China time. */
+export const timeText = (ms: number): string => localTime(ms)
 
 /** A day key checked for shape and for being a real date. */
 export function isDayKey(text: string): boolean {
@@ -31,15 +26,14 @@ export const PERIOD = { day: 1, week: 2, month: 3, newcomer: 4, standing: 5 } as
 
 /** The period of a task's `period_type` that holds the moment; weeks start on Monday. */
 export function periodOf(periodType: number, ms: number = Date.now()): Period {
-  const d = new Date(ms)
-  if (periodType === PERIOD.day) return { key: dayKey(ms), from: dayKey(ms) }
+  const day = dayKey(ms)
+  if (periodType === PERIOD.day) return { key: day, from: day }
   if (periodType === PERIOD.week) {
-    const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7))
-    const from = dayKey(monday.getTime())
+    const from = addDays(day, -((new Date(`${day}T00:00:00Z`).getUTCDay() + 6) % 7))
     return { key: `W${from}`, from }
   }
   if (periodType === PERIOD.month) {
-    const from = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01`
+    const from = `${day.slice(0, 7)}-01`
     return { key: `M${from.slice(0, 7)}`, from }
   }
   return { key: 'all', from: '' }

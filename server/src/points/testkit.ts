@@ -8,7 +8,7 @@ export const DEMO_ID = 1
 export const points = { app: undefined as unknown as FastifyInstance, token: '' }
 
 /** Starts the service for the file; before each test it is seeded afresh at `at` and the demo tenant logged in. */
-export function usePointsServer(at = '2026-03-05T10:00:00'): void {
+export function usePointsServer(at = '2026-03-05T10:00:00+08:00'): void {
   beforeAll(async () => {
     points.app = await testServer()
   })

@@ -103,7 +103,7 @@ describe('password guessing', () => {
   beforeEach(() => {
     guarded.demo.reset()
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-01T10:00:00'))
+    vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
   })
   afterEach(() => vi.useRealTimers())
 
@@ -160,7 +160,7 @@ describe('sessions', () => {
 
   it('ends a token after 30 days unused; using it keeps it alive', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    vi.setSystemTime(new Date('2026-03-01T10:00:00'))
+    vi.setSystemTime(new Date('2026-03-01T10:00:00+08:00'))
     const token = await login(app)
     const me = async () => (await call(app, 'GET', 'web/user/user_info', { token })).body.code
     const days = (n: number) => vi.setSystemTime(Date.now() + n * 86400_000)

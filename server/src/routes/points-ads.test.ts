@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { PHONE_AD, api, available, db, ledgerRows, setLimit, usePointsServer, watchVideo } from '../points/testkit'
 
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 const start = (body: object = {}) => api('POST', 'web/points/watch_ad', { ...PHONE_AD, ad_type: 3, watch_ad_type: 2, activity_id: '', task_id: '', ...body })
 const complete = (ended = true, ad_id = PHONE_AD.ad_id) => api('POST', 'web/points/is_watch_ad_complete', { ad_id, is_watch_status: ended ? 1 : 2 })
@@ -49,7 +49,7 @@ describe('rewarded videos: paying', () => {
     setLimit(3, 1)
     await watchVideo()
     expect((await start()).code).toBe(500)
-    vi.setSystemTime(new Date('2026-03-06T08:00:00'))
+    vi.setSystemTime(new Date('2026-03-06T08:00:00+08:00'))
     expect((await watchVideo()).data).toEqual({ points_earned: 10 })
   })
 

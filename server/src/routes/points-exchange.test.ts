@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, available, db, ledgerRows, ledgerSum, usePointsServer } from '../points/testkit'
 
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 const SHIPPING = { shipping_name: '林思岚', shipping_phone: '13800138000', shipping_address: '广东省深圳市南山区科技园8栋' }
 const exchange = (body: object) => api('POST', 'web/user/exchange/exchange', { quantity: 1, ...body })

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api, available, db, ledgerRows, ledgerSum, usePointsServer } from '../points/testkit'
 
 // Thursday 5 March 2026: the seed signed the demo tenant in on the 2nd, 3rd and 4th.
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 describe('daily sign-in', () => {
   it('20 parallel sign-ins on one day give one sign-in and one ledger row', async () => {
@@ -31,6 +31,17 @@ describe('daily sign-in', () => {
     expect((await api('GET', 'user/user/user_is_sign', { date_ymd: '2026-03-05' })).data).toBe(false)
     await api('POST', 'user/user/user_signs')
     expect((await api('GET', 'user/user/user_is_sign', { date_ymd: '2026-03-05' })).data).toBe(true)
+  })
+
+  it('keeps the tenants’ calendar day whatever the machine’s zone, also at a month’s end', async () => {
+    // 22:00 on 31 March and 07:00 on 1 April in China are one UTC day apart from what a UTC machine reads.
+    vi.setSystemTime(new Date('2026-03-31T22:00:00+08:00'))
+    await api('POST', 'user/user/user_signs')
+    vi.setSystemTime(new Date('2026-04-01T07:00:00+08:00'))
+    expect((await api('GET', 'user/user/user_is_sign', { date_ymd: '2026-04-01' })).data).toBe(false)
+    expect(await api('POST', 'user/user/user_signs')).toMatchObject({ code: 200, msg: '签到成功' })
+    expect((await api('GET', 'user/user/user_signs_record', { date_ym: '2026-4' })).data).toEqual([{ date: '2026-04-01', signed: 1 }])
+    expect((await api('GET', 'user/user/user_signs_record', { date_ym: '2026-3' })).data.at(-1)).toEqual({ date: '2026-03-31', signed: 1 })
   })
 
   it.each([

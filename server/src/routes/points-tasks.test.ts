@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api, available, db, usePointsServer, watchVideo } from '../points/testkit'
 
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 type Entry = { task: { id: number }; user_progress: { status: number; completion_count: number; today_progress: number }; can_claim: boolean; progress_percentage: number; progress_text: string }
 
@@ -40,7 +40,7 @@ describe('tasks', () => {
     }
     expect((await taskOf(1)).user_progress).toMatchObject({ status: 3, completion_count: 3 })
     expect((await taskOf(1)).progress_percentage).toBe(100)
-    vi.setSystemTime(new Date('2026-03-06T09:00:00'))
+    vi.setSystemTime(new Date('2026-03-06T09:00:00+08:00'))
     expect((await taskOf(1)).user_progress).toEqual({ status: 1, completion_count: 0, today_progress: 0 })
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { api, db, ledgerSum, usePointsServer, watchVideo } from '../points/testkit'
 
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 type Row = { points: number; action_type_name: string; created_at: string }
 

@@ -1,14 +1,15 @@
 import { InputError, ok } from '../envelope'
 import { asFields, optionalText, paging } from '../input'
 import { isDayKey } from '../points/days'
+import { CHINA_OFFSET_MS } from '../leases/dates'
 import { ledgerPage, pointsInfo } from '../points/ledger'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 
-/** Local midnight of a day key, in ms. */
+/** The tenants' midnight of a day key, in ms. */
 function startOf(day: string): number {
   const [y, m, d] = day.split('-').map(Number)
-  return new Date(y, m - 1, d).getTime()
+  return Date.UTC(y, m - 1, d) - CHINA_OFFSET_MS
 }
 
 function dayField(fields: Record<string, unknown>, name: string): string | undefined {
