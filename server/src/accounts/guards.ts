@@ -1,4 +1,5 @@
 import { statement, type Db } from '../db/database'
+import { verifyPassword } from '../passwords'
 import type { Limits } from '../limits'
 
 /** The refusal of a password check while the phone is locked. */
@@ -10,12 +11,31 @@ export function passwordLocked(db: Db, limits: Limits, phone: string, now = Date
   return failures >= limits.passwordFailures
 }
 
-export function recordPasswordFailure(db: Db, phone: string, now = Date.now()): void {
+function recordPasswordFailure(db: Db, phone: string, now = Date.now()): void {
   statement(db, 'INSERT INTO login_failures (phone, at) VALUES (?, ?)').run(phone, now)
 }
 
 export function clearPasswordFailures(db: Db, phone: string): void {
   statement(db, 'DELETE FROM login_failures WHERE phone = ?').run(phone)
+}
+
+/**
+ * A password check under the lock. The try counts before the slow hash, so tries sent together cannot all
+ * pass the lock; `unchanged` is asked after it, so a password or phone changed meanwhile is not let through.
+ */
+export async function checkPassword(
+  db: Db,
+  limits: Limits,
+  phone: string,
+  password: string,
+  hash: string | undefined,
+  unchanged: () => boolean,
+): Promise<'locked' | 'wrong' | 'right'> {
+  if (passwordLocked(db, limits, phone)) return 'locked'
+  recordPasswordFailure(db, phone)
+  const right = (await verifyPassword(password, hash)) && hash !== undefined && unchanged()
+  if (right) clearPasswordFailures(db, phone)
+  return right ? 'right' : 'wrong'
 }
 
 /** After a login answered 425: this client may activate the account for a few minutes. */

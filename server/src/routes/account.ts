@@ -1,12 +1,12 @@
-import { activationProven, clearPasswordFailures, dropActivationProofs, LOCKED, passwordLocked, recordPasswordFailure } from '../accounts/guards'
+import { activationProven, checkPassword, clearPasswordFailures, dropActivationProofs, LOCKED } from '../accounts/guards'
 import { isPassword, MOBILE, raw, requireMobile, text } from '../accounts/fields'
 import { endSessions } from '../accounts/sessions'
 import { removeUploads } from '../accounts/pictures'
-import { insertUser, isUniqueViolation, updateUser, userByPhone } from '../accounts/users'
+import { insertUser, isUniqueViolation, updateUser, userById, userByPhone } from '../accounts/users'
 import { forgetTenant } from '../leases/actions'
 import { InputError, ok, refuse } from '../envelope'
 import { asFields, optionalInt } from '../input'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword } from '../passwords'
 import { checkCode, stamp, useCode } from '../sms'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
@@ -111,12 +111,13 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (!MOBILE.test(phoneNew)) return refuse('新手机号格式不正确')
     if (phoneNew === user.phone) return refuse('新手机号与原手机号相同')
     // Wrong passwords here count against the login's lock, so a held token cannot guess without end.
-    if (passwordLocked(db, ctx.config.limits, user.phone)) return refuse(LOCKED)
-    if (!(await verifyPassword(raw(body, 'password'), user.password_hash))) {
-      recordPasswordFailure(db, user.phone)
-      return refuse('登录密码错误')
+    const same = () => {
+      const now = userById(db, user.id)
+      return now?.phone === user.phone && now.password_hash === user.password_hash
     }
-    clearPasswordFailures(db, user.phone)
+    const checked = await checkPassword(db, ctx.config.limits, user.phone, raw(body, 'password'), user.password_hash, same)
+    if (checked === 'locked') return refuse(LOCKED)
+    if (checked === 'wrong') return refuse('登录密码错误')
     if (userByPhone(db, phoneNew)) return refuse('该手机号已被其他账号使用')
     try {
       ctx.tx(() => {

@@ -1,11 +1,10 @@
 import { loginReply, requireMobile, text } from '../accounts/fields'
-import { clearPasswordFailures, LOCKED, passwordLocked, recordPasswordFailure, rememberActivationProof } from '../accounts/guards'
+import { checkPassword, LOCKED, rememberActivationProof } from '../accounts/guards'
 import { endSession } from '../accounts/sessions'
 import { userByPhone, userByUnionid } from '../accounts/users'
 import { knownIdentity } from '../accounts/wechat'
 import { fail, InputError, ok, refuse } from '../envelope'
 import { asFields, optionalText, requiredText } from '../input'
-import { verifyPassword } from '../passwords'
 import { checkCode, useCode } from '../sms'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context'
@@ -25,15 +24,13 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const phone = requiredText(body, 'phone', '请输入手机号')
     const password = optionalText(body, 'password')
     if (!password) throw new InputError('请输入密码')
-    // Locked whether or not the password is right, and alike for phones without an account.
-    if (passwordLocked(db, config.limits, phone)) return refuse(LOCKED)
     const user = userByPhone(db, phone)
-    // One answer for an unknown phone and a wrong password, so phones cannot be probed.
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      recordPasswordFailure(db, phone)
-      return refuse('账号或密码错误')
-    }
-    clearPasswordFailures(db, phone)
+    const hash = user?.password_hash
+    // Locked whether or not the password is right, and alike for phones without an account; one answer
+    // for an unknown phone and a wrong password, so phones cannot be probed.
+    const checked = await checkPassword(db, config.limits, phone, password, hash, () => userByPhone(db, phone)?.password_hash === hash)
+    if (checked === 'locked') return refuse(LOCKED)
+    if (checked === 'wrong' || !user) return refuse('账号或密码错误')
     if (!user.activated) return notActivated(request, phone)
     return loginReply(ctx, user)
   })
