@@ -83,6 +83,14 @@ describe('the bills view', () => {
     expect(await act(`${PAGE}/${again.id}/delete`)).toBe('该账单已有支付订单，不能删除')
   })
 
+  it('deletes a later rent bill of a lease paying many months at a time: only the first two bills stay', async () => {
+    // Bills are numbered one per bill, so 第12期 of a lease paying 12 months at once is no first bill.
+    leases.app.demo.db.prepare('UPDATE leases SET payment_cycle_months = 12 WHERE id = ?').run(IN_FORCE_LEASE_ID)
+    const [unpaid] = (await bills({ status_multi: '1,2' })).filter((b) => b.title === '第12期租金账单')
+    expect((await admin.get(PAGE)).body).toContain(`${PAGE}/${unpaid.id}/delete`)
+    expect(await act(`${PAGE}/${unpaid.id}/delete`)).toBe(`账单 ${unpaid.id} 已删除`)
+  })
+
   it('shows the orders and the money flow of a payment', async () => {
     const [overdue] = await bills({ is_overdue: 2 })
     const [orderNo] = await payAtCashier(leases.app, tokenOf(DEMO), [overdue.id])

@@ -1,6 +1,6 @@
 import { InputError, Refusal } from '../../envelope'
 import { addDays, addMonths, daysBetween, localTime, today } from '../../leases/dates'
-import { billById, billsOf, firstPeriodsLeq, insertBills, itemsOf, ORDINARY, UNPAID } from '../../leases/bills'
+import { billById, billsOf, insertBills, itemsOf, ORDINARY, UNPAID } from '../../leases/bills'
 import { STATUS_TEXT } from '../../leases/machine'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
@@ -26,6 +26,9 @@ function date(form: Record<string, string>, name: string, label: string): string
   if (!DATE.test(value) || Number.isNaN(Date.parse(value))) throw new InputError(`${label}应为日期（YYYY-MM-DD）`)
   return value
 }
+
+/** The last period the lease page's "出首期账单" issues: the deposit (0) and the first rent bill (1), a renewal's one bill (0). */
+const issuedFirst = (lease: Pick<LeaseRow, 'parent_id'>) => (lease.parent_id === null ? 1 : 0)
 
 const house = (lease: Pick<LeaseRow, 'snapshot'>) => {
   const names = houseNames(lease)
@@ -81,7 +84,7 @@ export default {
               items: items.get(b.id)!,
               overdue: b.status === UNPAID ? Math.max(0, daysBetween(b.due_at, today(now))) : 0,
               notice: (b as typeof b & { notice_at?: string }).notice_at || b.due_at,
-              deletable: b.status === UNPAID && b.is_settlement === ORDINARY && b.periods > firstPeriodsLeq(lease),
+              deletable: b.status === UNPAID && b.is_settlement === ORDINARY && b.periods > issuedFirst(lease),
             })),
             orders: orders.map((o) => ({ ...o, created: localTime(o.created_at) })),
             flows: flows.map((f) => ({ ...f, created: localTime(f.created_at) })),
@@ -159,7 +162,7 @@ export default {
       const bill = billById(db, seen.id)!
       if (bill.is_settlement !== ORDINARY) throw new Refusal('退租结算账单请在退租页处理')
       if (bill.status !== UNPAID || billItems(db, bill.id).some((i) => i.status !== UNPAID)) throw new Refusal('只有未支付的账单可以删除')
-      if (bill.periods <= firstPeriodsLeq(leaseById(db, bill.lease_id)!)) throw new Refusal('首期账单不能删除，请作废租约或线下收款')
+      if (bill.periods <= issuedFirst(leaseById(db, bill.lease_id)!)) throw new Refusal('首期账单不能删除，请作废租约或线下收款')
       if (db.prepare('SELECT 1 FROM pay_orders WHERE bill_id = ?').get(bill.id)) throw new Refusal('该账单已有支付订单，不能删除')
       db.prepare('DELETE FROM bills WHERE id = ?').run(bill.id)
       return `账单 ${bill.id} 已删除`
