@@ -40,6 +40,11 @@ describe('messages', () => {
     for (const m of data.list.filter((m: Json) => owner[m.related_item_type])) {
       expect(app.demo.db.prepare(owner[m.related_item_type]).pluck().get(m.related_item_id), m.new_title).toBe(1)
     }
+    // And it is the record the message speaks of.
+    const linked = (title: string, sql: string) => app.demo.db.prepare(sql).get(data.list.find((m: Json) => m.new_title === title).related_item_id)
+    expect(linked('缴费成功', 'SELECT title, status FROM bills WHERE id = ?')).toEqual({ title: '押金账单', status: 3 })
+    expect(linked('账单提醒', 'SELECT status FROM bills WHERE id = ?')).not.toEqual({ status: 3 })
+    expect(linked('报修已受理', 'SELECT description FROM repair_orders WHERE id = ?')).toEqual({ description: expect.stringContaining('卫生间灯不亮') })
     expect(data.count).toBe(6)
     expect(data.list[0]).toEqual({
       id: expect.any(Number),

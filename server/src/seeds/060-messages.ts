@@ -2,6 +2,9 @@ import type { Db } from '../db/database'
 
 const DEMO_TENANT = 1
 
+/** Which of the demo tenant's own records a message leads to, found when seeding. */
+type Link = 'lease' | 'paidDeposit' | 'dueBill' | 'repair'
+
 interface SeedMessage {
   new_title: string
   content: string
@@ -9,16 +12,17 @@ interface SeedMessage {
   related_item_type: number
   related_item_id: number
   created_at: string
+  link?: Link
 }
 
 // Three unread, as the badge of the seeded home page shows; the bills, the lease and the repair are the demo tenant's own.
 const MESSAGES: SeedMessage[] = [
   { new_title: '欢迎入住栖岚', content: '欢迎使用栖岚租赁！找房、签约、缴费、报修、退租都可以在App里完成。', is_read: 2, related_item_type: 0, related_item_id: 0, created_at: '2026-11-28 09:00:00' },
-  { new_title: '租赁合同已生效', content: '您的租赁合同已生效，点击查看合同详情。', is_read: 2, related_item_type: 5, related_item_id: 1, created_at: '2026-12-05 10:12:00' },
-  { new_title: '缴费成功', content: '您的押金账单已支付成功，点击查看账单详情。', is_read: 2, related_item_type: 2, related_item_id: 3, created_at: '2026-12-10 16:40:00' },
+  { new_title: '租赁合同已生效', content: '您的租赁合同已生效，点击查看合同详情。', is_read: 2, related_item_type: 5, related_item_id: 1, created_at: '2026-12-05 10:12:00', link: 'lease' },
+  { new_title: '缴费成功', content: '您的押金账单已支付成功，点击查看账单详情。', is_read: 2, related_item_type: 2, related_item_id: 3, created_at: '2026-12-10 16:40:00', link: 'paidDeposit' },
   { new_title: '新的公告', content: '物业发布了元旦期间的服务安排，点击查看。', is_read: 1, related_item_type: 10, related_item_id: 0, created_at: '2026-12-18 08:30:00' },
-  { new_title: '报修已受理', content: '您提交的“卫生间水龙头漏水”报修已受理，维修师傅将于明天上午上门。', is_read: 1, related_item_type: 12, related_item_id: 1, created_at: '2026-12-20 14:05:00' },
-  { new_title: '账单提醒', content: '您有一笔 1 月租金账单待支付，请在 2027-01-05 前完成支付。', is_read: 1, related_item_type: 2, related_item_id: 1, created_at: '2026-12-22 09:15:00' },
+  { new_title: '报修已受理', content: '您提交的“卫生间灯不亮”报修已受理，维修师傅将于明天上午上门。', is_read: 1, related_item_type: 12, related_item_id: 1, created_at: '2026-12-20 14:05:00', link: 'repair' },
+  { new_title: '账单提醒', content: '您有一笔 1 月租金账单待支付，请在 2027-01-05 前完成支付。', is_read: 1, related_item_type: 2, related_item_id: 1, created_at: '2026-12-22 09:15:00', link: 'dueBill' },
 ]
 
 const ANNOUNCEMENTS = [
@@ -60,24 +64,30 @@ const ANNOUNCEMENTS = [
   },
 ]
 
-/** The demo tenant's newest lease and its newest bill, where the lease seeds made them. */
-function ownRecords(db: Db): { lease?: number; bill?: number } {
+/** The records the messages speak of, where the lease, bill and repair seeds made them. */
+function ownRecords(db: Db): Partial<Record<Link, number>> {
   const has = (table: string) => db.prepare("SELECT 1 FROM sqlite_schema WHERE type = 'table' AND name = ?").get(table) !== undefined
+  const one = (sql: string) => db.prepare(sql).pluck().get(DEMO_TENANT) as number | undefined
   if (!has('leases')) return {}
-  const lease = db.prepare('SELECT id FROM leases WHERE user_id = ? ORDER BY id DESC LIMIT 1').pluck().get(DEMO_TENANT) as number | undefined
-  const bill = has('bills')
-    ? (db.prepare('SELECT b.id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE l.user_id = ? ORDER BY b.id DESC LIMIT 1').pluck().get(DEMO_TENANT) as number | undefined)
-    : undefined
-  return { lease, bill }
+  const bills = 'SELECT b.id FROM bills b JOIN leases l ON l.id = b.lease_id WHERE l.user_id = ?'
+  return {
+    lease: one('SELECT id FROM leases WHERE user_id = ? ORDER BY id DESC LIMIT 1'),
+    ...(has('bills') && {
+      paidDeposit: one(`${bills} AND b.title = '押金账单' AND b.status = 3 ORDER BY b.id DESC LIMIT 1`),
+      dueBill: one(`${bills} AND b.status <> 3 ORDER BY b.id DESC LIMIT 1`),
+    }),
+    ...(has('repair_orders') && {
+      repair: one("SELECT r.id FROM repair_orders r JOIN leases l ON l.id = r.lease_id WHERE l.user_id = ? AND r.description LIKE '卫生间灯不亮%' LIMIT 1"),
+    }),
+  }
 }
 
 /** Messages and announcements of the demo tenant; the unread count follows them (triggers of 060). */
 export default function seedMessages(db: Db): void {
   const own = ownRecords(db)
-  const relatedId = (m: SeedMessage) => (m.related_item_type === 2 ? own.bill : m.related_item_type === 5 ? own.lease : undefined) ?? m.related_item_id
   const message = db.prepare(`INSERT INTO messages (user_id, new_title, content, is_read, related_item_type, related_item_id, created_at)
     VALUES (@user_id, @new_title, @content, @is_read, @related_item_type, @related_item_id, @created_at)`)
-  for (const m of MESSAGES) message.run({ user_id: DEMO_TENANT, ...m, related_item_id: relatedId(m) })
+  for (const { link, ...m } of MESSAGES) message.run({ user_id: DEMO_TENANT, ...m, related_item_id: (link && own[link]) ?? m.related_item_id })
   const announcement = db.prepare(`INSERT INTO announcements (user_id, title, announcement_description, announcements_type,
     building_name, landlord_name, created_at, updated_at)
     VALUES (@user_id, @title, @announcement_description, @announcements_type, @building_name, @landlord_name, @updated_at, @updated_at)`)
