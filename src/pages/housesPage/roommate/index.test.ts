@@ -129,6 +129,24 @@ describe('co-residents: finding and adding a user', () => {
     expect(page().get('.user-search__none').text()).toContain('搜索不到此用户')
   })
 
+  it('shows and adds the person of the newest search when an earlier one answers late', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    const [slow, fast] = [tenant({ id: 7, real_name: '赵六', phone: '13700137000' }), tenant({ id: 9, real_name: '王五', phone: '13900139000' })]
+    await open({
+      [USERS]: async (req) => (req.query.get('phone') === slow.phone ? (await held, { list: [slow] }) : { list: [fast] }),
+      [ADD]: { code: 200, msg: 'ok' },
+    })
+    await searchFor(slow.phone)
+    await page().get('input[placeholder="用户手机号/用户ID"]').setValue(fast.phone)
+    await tap(w, '搜索')
+    release()
+    await flush()
+    expect(page().get('.user-search__found').text()).toContain('王五')
+    await tap(w, '添加为同住人')
+    expect(sent(ADD)).toMatchObject([{ user_id: 9 }])
+  })
+
   it('adds a verified user once for taps until it closes, under their real name, then lists them', async () => {
     const found = tenant({ id: 9, name: '阿王', real_name: '王五', phone: '13700137000' })
     await open({

@@ -23,6 +23,9 @@ export function useRoommates() {
   const failed = ref(false)
   const writing = useExclusive()
   const { later } = useTimers()
+  // Only the newest search's answer is shown: a slow one for an earlier number must not put that person
+  // in front of the add button.
+  let searchSeq = 0
 
   async function load(): Promise<void> {
     if (!leaseId.value) return void (failed.value = true)
@@ -45,12 +48,13 @@ export function useRoommates() {
 
   async function find(): Promise<void> {
     const query = userSearchQuery(search.value)
+    const mine = ++searchSeq
     if (!query) {
       found.value = null
       return platform.ui.showToast({ title: '搜索内容为空', icon: 'error' })
     }
     const res = await ok(userList(query))
-    if (res?.code !== 200) return
+    if (mine !== searchSeq || res?.code !== 200) return
     const first = res.data?.list?.[0] ?? null
     found.value = first
     nobody.value = !first
@@ -69,6 +73,7 @@ export function useRoommates() {
       popup.value = false
       search.value = ''
       found.value = null
+      searchSeq++
     })
   }
 
