@@ -191,6 +191,24 @@ describe('logout and deletion', () => {
     expect(byText(w, '登录/注册').exists()).toBe(true)
   })
 
+  it('keeps the houses and points of answers that come after the logout off the logged-out page', async () => {
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    serveMine({
+      [RENTED]: async () => (await held, [rentedHouse()]),
+      'web/points/user_points_info': async () => (await held, { user_points_info: { available_points: 320 } }),
+      'user/login/logout': { code: 200 },
+    })
+    const w = await open()
+    await tap(w, '退出登录')
+    await tap(w, '确认退出')
+    await later(1000)
+    release()
+    await flush()
+    expect(houseLine(w)).toBe('您还未租房喔~')
+    expect(useStores().userStore.userPoints?.user_points_info?.available_points ?? 0).toBe(0)
+  })
+
   it('refuses a code of five digits without a request and keeps the dialog open', async () => {
     serveMine({ 'user/user/user_destroy': { code: 200 } })
     const w = await open()

@@ -22,16 +22,24 @@ export function useHouses(options: { toast: PageToast }) {
   // The renewal check asks twice before it opens a page: a second tap meanwhile would open it twice.
   const renewing = useExclusive()
 
+  // Only the newest load's answer counts, and only for the login it was asked for: one that comes after
+  // a logout or a house choice would bring back the houses as they were.
+  let seq = 0
+
   async function load(): Promise<void> {
-    if (!userStore.token || !userStore.getLoginStatus()) {
+    const mine = ++seq
+    const token = userStore.token
+    if (!token || !userStore.getLoginStatus()) {
       houses.value = []
       return
     }
     const res = await getRentedStatus().catch(() => null)
+    if (mine !== seq || userStore.token !== token) return
     houses.value = res?.code === 200 && Array.isArray(res.data) ? res.data.map((h) => ({ ...h, lable: houseLabel(h) })) : []
   }
 
   function clear(): void {
+    seq++
     houses.value = []
   }
 
@@ -39,7 +47,9 @@ export function useHouses(options: { toast: PageToast }) {
   async function choose(id: number): Promise<void> {
     await choosing.run(async () => {
       const res = await defaultSelectLease(id).catch(() => null)
-      if (res?.code === 200) houses.value = promoteHouse(houses.value, id)
+      if (res?.code !== 200) return
+      seq++
+      houses.value = promoteHouse(houses.value, id)
     })
   }
 

@@ -10,8 +10,10 @@ export function usePoints() {
   const available = computed(() => Number(userStore.userPoints?.user_points_info?.available_points) || 0)
 
   async function loadPoints(): Promise<void> {
+    const token = userStore.token
     const res = await userPointsInfo().catch(() => null)
-    if (res?.code === 200 && res.data) userStore.setUserpoints(res.data)
+    // An answer that comes after a logout is the previous account's.
+    if (res?.code === 200 && res.data && userStore.token === token) userStore.setUserpoints(res.data)
   }
 
   async function loadServiceAddress(): Promise<void> {

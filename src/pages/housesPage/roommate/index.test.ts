@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { byText, calls, flush, inTurn, later, logIn, openPages, sent, serve, sim, tap, topPage } from '@/test/harness'
 import { coResident, lease, tenant } from '@/test/leaseFixtures'
 import RoommatePage from './index.vue'
-import type { Answer } from '@/test/harness'
+import type { Answer, ServedRequest } from '@/test/harness'
 
 const PAGE = 'pages/housesPage/roommate/index'
 const INFO = 'web/lease/lease_info/31'
@@ -132,13 +132,14 @@ describe('co-residents: finding and adding a user', () => {
   it('shows and adds the person of the newest search when an earlier one answers late', async () => {
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
-    const [slow, fast] = [tenant({ id: 7, real_name: '赵六', phone: '13700137000' }), tenant({ id: 9, real_name: '王五', phone: '13900139000' })]
+    const [slowPhone, fastPhone] = ['13700137000', '13900139000']
+    const [slow, fast] = [tenant({ id: 7, real_name: '赵六', phone: slowPhone }), tenant({ id: 9, real_name: '王五', phone: fastPhone })]
     await open({
-      [USERS]: async (req) => (req.query.get('phone') === slow.phone ? (await held, { list: [slow] }) : { list: [fast] }),
+      [USERS]: async (req: ServedRequest) => (req.query.get('phone') === slowPhone ? (await held, { list: [slow] }) : { list: [fast] }),
       [ADD]: { code: 200, msg: 'ok' },
     })
-    await searchFor(slow.phone)
-    await page().get('input[placeholder="用户手机号/用户ID"]').setValue(fast.phone)
+    await searchFor(slowPhone)
+    await page().get('input[placeholder="用户手机号/用户ID"]').setValue(fastPhone)
     await tap(w, '搜索')
     release()
     await flush()
