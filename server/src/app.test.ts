@@ -3,7 +3,8 @@ import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildServer, pathOnly } from './app'
+import { buildServer } from './app'
+import { pathOnly } from './input'
 import { Refusal } from './envelope'
 import { APP_CSP } from './headers'
 import { call, login, testServer } from './testkit'
@@ -51,6 +52,8 @@ describe('service protocol', () => {
   it.each([
     { path: 'web/properties/user_properties_list', query: { page: 'abc' } },
     { path: 'web/properties/user_properties_list', query: { per_page: 0 } },
+    // Past where SQLite's offset overflows: a bad request, not a fault.
+    { path: 'web/properties/user_properties_list', query: { page: '1e20' } },
     { path: 'web/properties/user_properties_list', query: { min_price: 'cheap' } },
     { path: 'web/properties/user_properties_list', query: { lease_type: 3 } },
     { path: 'web/properties/user_properties_list', query: { search_lat: 22.5 } },
@@ -101,9 +104,12 @@ describe('service protocol', () => {
     },
   )
 
-  it('turns a thrown error into code 500 "操作失败"', async () => {
-    const res = await call(app, 'GET', '__boom')
+  it('turns a thrown error into code 500 "操作失败", naming the call without its query in the console', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const res = await call(app, 'GET', '__boom', { query: { token: 'secret-token' } })
     expect(res).toEqual({ status: 200, body: { code: 500, msg: '操作失败', data: null } })
+    expect(printed.mock.calls.flat().join(' ')).not.toContain('secret-token')
+    printed.mockRestore()
   })
 })
 

@@ -14,6 +14,7 @@ import { openDatabase } from './db/database'
 import { migrate } from './db/migrate'
 import { loadSeeds, resetData, seedPending } from './db/seed'
 import { fail, InputError, ok, Refusal } from './envelope'
+import { pathOnly } from './input'
 import { APP_CSP } from './headers'
 import { databaseStore } from './limits'
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
@@ -44,12 +45,6 @@ const BAD_REQUEST = '请求格式有误'
 const BUSY = '服务繁忙'
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
-
-/** A request's address without its query string. */
-export function pathOnly(url: string): string {
-  const at = url.indexOf('?')
-  return at < 0 ? url : `${url.slice(0, at)}?…`
-}
 
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config = configFromEnv(process.env, {
@@ -187,7 +182,7 @@ function errorHandler(config: ServerConfig) {
     if (status >= 400 && status < 500) return reply.code(200).send(fail(422, BAD_REQUEST))
     const busy = (error as { code?: string }).code === 'SQLITE_BUSY'
     request.log.error({ err: error }, 'service call failed')
-    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
+    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${pathOnly(request.url)}:`, error)
     return reply.code(200).send(fail(500, busy ? BUSY : '操作失败'))
   }
 }

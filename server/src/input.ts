@@ -79,11 +79,18 @@ export interface Page {
 
 export function paging(fields: Fields, defaultPerPage = 10): Page {
   return {
-    page: optionalInt(fields, 'page', { min: 1 }) ?? 1,
+    // Far past any list, and short of where the offset overflows.
+    page: optionalInt(fields, 'page', { min: 1, max: 100_000 }) ?? 1,
     perPage: optionalInt(fields, 'per_page', { min: 1, max: 100 }) ?? defaultPerPage,
   }
 }
 
 export function pageOf<T>(rows: readonly T[], { page, perPage }: Page): T[] {
   return rows.slice((page - 1) * perPage, page * perPage)
+}
+
+/** A request's address without its query string. */
+export function pathOnly(url: string): string {
+  const at = url.indexOf('?')
+  return at < 0 ? url : `${url.slice(0, at)}?…`
 }

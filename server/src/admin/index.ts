@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { readdir } from 'node:fs/promises'
 import { InputError, Refusal } from '../envelope'
+import { pathOnly } from '../input'
 import { html, type Fragment } from './html'
 import { claimForm, csrfOf, endSession, keepOrSetFlash, LOGIN_COOKIE, newSecret, readCookie, SESSION_COOKIE, SESSION_IDLE_MS, sessionOf, setCookie, setFlash, startSession, takeFlash } from './session'
 import { adminUi, type AdminUi } from './ui'
@@ -137,7 +138,7 @@ export default async function adminPlugin(app: FastifyInstance, { ctx }: { ctx: 
     if (error.statusCode === 429) return sendHtml(reply, 429, forbiddenPage('尝试次数过多，请稍后再试'))
     if ((error.statusCode ?? 500) < 500) return sendHtml(reply, error.statusCode!, forbiddenPage('请求格式有误'))
     request.log.error({ err: error }, 'back office failed')
-    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${request.url}:`, error)
+    if (!request.log.level || request.log.level === 'silent') console.error(`[demo] ${pathOnly(request.url)}:`, error)
     return sendHtml(reply, 500, bare('出错了', html`<h1>出错了</h1><p>操作失败，请稍后再试。</p><p><a href="/admin/">返回后台</a></p>`))
   })
 

@@ -24,7 +24,7 @@ export interface TableView<Row> {
 /** The search text and page of a table view's address (`?q=…&page=…`). */
 export function listQuery(query: unknown): { q: string; page: number } {
   const fields = (query ?? {}) as Record<string, unknown>
-  return { q: String(fields.q ?? '').trim(), page: Math.max(1, Math.floor(Number(fields.page)) || 1) }
+  return { q: String(fields.q ?? '').trim(), page: Math.min(100_000, Math.max(1, Math.floor(Number(fields.page)) || 1)) }
 }
 
 export interface ListPage {

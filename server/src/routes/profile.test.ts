@@ -17,6 +17,8 @@ describe('profile update', () => {
   it.each([
     { body: { name: '' }, code: 500, msg: '昵称为1-20个字' },
     { body: { email: 'nope' }, code: 500, msg: '邮箱格式不正确' },
+    // Refused at once: matching this against the pattern took seconds.
+    { body: { email: `a@${'a.'.repeat(40_000)}@` }, code: 500, msg: '邮箱格式不正确' },
     { body: { avatar: 'javascript:alert(1)' }, code: 422, msg: '头像地址无效' },
     { body: { sex: 3 }, code: 422 },
   ])('refuses $body', async ({ body, code, msg }) => {

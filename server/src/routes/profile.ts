@@ -41,7 +41,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }
     if (has('email')) {
       const email = text(body, 'email')
-      if (email && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal('邮箱格式不正确')
+      // Length first: the pattern's time grows with the square of the text.
+      if (email && (email.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))) throw new Refusal('邮箱格式不正确')
       changes.email = email
     }
     if (has('sex')) {
