@@ -33,7 +33,7 @@ export interface ServerContext {
    * Route options that count the call against the client's limit of its group, e.g.
    * `app.post(path, ctx.limited('login'), handler)`: past it the call answers HTTP 429.
    */
-  limited(group: 'login'): RouteShorthandOptions
+  limited(group: 'login' | 'search'): RouteShorthandOptions
   /** The key limits count a caller by: its address. */
   client(request: FastifyRequest): string
   /** "http://host:port": `PUBLIC_URL`, else the listening address; never the request's Host header. */
@@ -66,8 +66,22 @@ export function createContext({ db, config, reset, listening }: ContextParts): S
   }
   const origin = () => config.publicUrl ?? listening() ?? 'http://localhost'
   const absolute = (address: string) => (address.startsWith('/') && !address.startsWith('//') ? origin() + address : address)
-  const limits: Record<'login', RouteShorthandOptions> = {
+  const limits: Record<'login' | 'search', RouteShorthandOptions> = {
     login: { config: { rateLimit: { max: config.limits.loginCallsPerMinute, timeWindow: 60_000, groupId: 'login' } } },
+    // Counted per account, whatever address it calls from: a search answers with a phone and a real name.
+    search: {
+      config: {
+        rateLimit: {
+          max: config.limits.userSearchesPerHour,
+          timeWindow: 3_600_000,
+          groupId: 'search',
+          keyGenerator: (request: FastifyRequest) => {
+            const user = currentUser(request)
+            return user ? `user:${user.id}` : request.ip
+          },
+        },
+      },
+    },
   }
 
   return {

@@ -17,6 +17,8 @@ export interface Limits {
   /** Files and bytes one client may upload per hour. */
   uploadFilesPerHour: number
   uploadBytesPerHour: number
+  /** Searches for another account (by phone or user number) one user may make per hour. */
+  userSearchesPerHour: number
   /** A login token ends after this long unused. */
   sessionIdleMs: number
   /** How long a login that answered 425 allows the activation. */
@@ -37,6 +39,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerClientHour: 20,
   uploadFilesPerHour: 100,
   uploadBytesPerHour: 1024 * 1024 * 1024,
+  userSearchesPerHour: 60,
   sessionIdleMs: 30 * DAY,
   activationProofMs: 10 * MINUTE,
 }

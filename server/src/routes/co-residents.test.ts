@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { landlord } from '../leases/actions'
 import { ENDED_LEASE_ID, IN_FORCE_LEASE_ID } from '../seeds/010-leases'
 import { CANDIDATE, CO_RESIDENT, DEMO, UNVERIFIED, count, del, get, leases, post, tokenOf, useLeaseServer, userId } from '../leases/testkit'
-import type { Query } from '../testkit'
+import { testServer, type Query } from '../testkit'
+import { userByPhone } from '../accounts/users'
 
 useLeaseServer()
 
@@ -13,6 +14,18 @@ const listed = async (leaseId = IN_FORCE_LEASE_ID) =>
   ((await get(`web/lease/lease_info/${leaseId}`, tokenOf(DEMO))).data.coResidents as Array<{ id: number; name: string }>)
 
 describe('the co-resident search', () => {
+  it('answers one account only so many searches an hour, whatever address they come from', async () => {
+    const app = await testServer({ config: { limits: { userSearchesPerHour: 3 } } })
+    const token = app.demo.issueToken(userByPhone(app.demo.db, DEMO)!.id)
+    const other = app.demo.issueToken(userByPhone(app.demo.db, CANDIDATE.phone)!.id)
+    const from = (auth: string, ip: string) => app.inject({ url: `/api/web/user/user_list?unique_no=QL20260101${ip.slice(-3)}`, headers: { authorization: auth }, remoteAddress: ip })
+    const statuses = []
+    for (const ip of ['10.0.0.101', '10.0.0.102', '10.0.0.103', '10.0.0.104']) statuses.push((await from(token, ip)).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429])
+    expect((await from(other, '10.0.0.104')).statusCode).toBe(200)
+    await app.close()
+  })
+
   it.each([
     { by: 'phone', query: { phone: CANDIDATE.phone } },
     { by: 'unique_no', query: { unique_no: CANDIDATE.unique_no } },

@@ -17,7 +17,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   // An exact phone or user number finds one account, and only what the page shows of it: no browsing
   // of accounts by part of a number, no identity papers.
-  app.get('/web/user/user_list', async (request, reply) => {
+  app.get('/web/user/user_list', ctx.limited('search'), async (request, reply) => {
     const user = ctx.requireUser(request, reply)
     if (!user) return reply
     const q = request.query as Fields
