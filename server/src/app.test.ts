@@ -256,6 +256,21 @@ describe('serving the app', () => {
   })
 })
 
+describe('behind a proxy', () => {
+  it.each([
+    { what: 'counts each forwarded client on its own when the proxy is trusted', trustProxy: ['127.0.0.1'], second: 200 },
+    { what: 'counts the calling address alone otherwise, whatever the header says', trustProxy: undefined, second: 429 },
+  ])('$what', async ({ trustProxy, second }) => {
+    const app = await testServer({ config: { trustProxy, limits: { loginCallsPerMinute: 2, overLimitDelayMs: 0 } } })
+    const login = (client: string) =>
+      app.inject({ method: 'POST', url: '/api/user/login/login_password', headers: { 'x-forwarded-for': client }, payload: { phone: '13800138000', password: 'wrong1' } })
+    const first = [await login('203.0.113.1'), await login('203.0.113.1'), await login('203.0.113.1')].map((r) => r.statusCode)
+    expect(first).toEqual([200, 200, 429])
+    expect((await login('203.0.113.2')).statusCode).toBe(second)
+    await app.close()
+  })
+})
+
 describe('the request log', () => {
   it.each([
     { url: '/api/demo/mall?token=secret-token', logged: '/api/demo/mall?…' },

@@ -19,6 +19,11 @@ export interface ServerConfig {
   adminPasswordGenerated: boolean
   /** Origin that absolute addresses (pictures) are built from; by default the listening address. Never the request's Host. */
   publicUrl?: string
+  /**
+   * The proxies in front of the service, whose `X-Forwarded-For` names the client (`TRUST_PROXY`: a number of
+   * hops, or addresses separated by commas); without it each client is the address that called.
+   */
+  trustProxy?: number | string[]
   /** Each seeded listing this many times (the benchmark needs long lists); default 1. */
   listingCopies: number
   limits: Limits
@@ -38,8 +43,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv, overrides: ConfigOverrides
     adminPassword,
     adminPasswordGenerated: !env.DEMO_ADMIN_PASSWORD,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
+    trustProxy: trustProxyOf(env.TRUST_PROXY),
     listingCopies: Number(env.DEMO_LISTING_COPIES) > 1 ? Math.floor(Number(env.DEMO_LISTING_COPIES)) : 1,
     ...overrides,
     limits: { ...DEFAULT_LIMITS, ...overrides.limits },
   }
+}
+
+function trustProxyOf(setting: string | undefined): ServerConfig['trustProxy'] {
+  const text = setting?.trim()
+  if (!text) return undefined
+  if (/^\d+$/.test(text)) return Number(text)
+  return text.split(',').map((a) => a.trim()).filter(Boolean)
 }
