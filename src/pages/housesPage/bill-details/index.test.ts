@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { ROUTES } from '@/config/pageTable'
 import { billDetailsRoute } from '@/config/routes'
-import { calls, logIn, openPages, serve, tap, topPage, topQuery, topRoute } from '@/test/harness'
+import { calls, inTurn, logIn, openPages, serve, tap, topPage, topQuery, topRoute } from '@/test/harness'
 import { BILL_INFO, bill, billItem } from '@/test/billFixtures'
 import type { BillItem, BillRecord } from '@/api/types/bill'
 import BillDetails from './index.vue'
@@ -62,6 +62,26 @@ describe('the sheet', () => {
     await platform.router.navigateTo('/pages/subpage/pay-page/index')
     await platform.router.navigateBack()
     expect(calls().filter((p) => p === BILL_INFO)).toHaveLength(2)
+  })
+})
+
+describe('a bill it cannot read', () => {
+  it('says so with a retry, and shows the bill once it comes', async () => {
+    // A bill deleted and issued again, as an old message still names it: the service refuses it.
+    serve({ [BILL_INFO]: inTurn({ code: 423, msg: '账单不存在' }, { bill: bill(), bill_item: [billItem()], transactions: [] }) })
+    const w = await open()
+    expect(topPage(w).get('.van-empty').text()).toContain('账单信息暂时无法查看')
+    await tap(w, '重新加载')
+    expect(topPage(w).find('.van-empty').exists()).toBe(false)
+    expect(topPage(w).text()).toContain('栖岚公寓·1201')
+  })
+
+  it('says so without asking, and offers no retry, when no bill is named', async () => {
+    serve({})
+    const w = await openPages({ [ROUTES.billDetails]: BillDetails }, '/pages/home/index', `/${ROUTES.billDetails}`)
+    expect(topPage(w).get('.van-empty').text()).toContain('账单信息暂时无法查看')
+    expect(topPage(w).find('.van-empty button').exists()).toBe(false)
+    expect(calls()).not.toContain(BILL_INFO)
   })
 })
 

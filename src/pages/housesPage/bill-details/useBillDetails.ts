@@ -16,18 +16,23 @@ export function useBillDetails() {
   const bill = shallowRef<BillRecord | null>(null)
   const items = shallowRef<BillItem[]>([])
   const transactions = shallowRef<unknown[]>([])
+  // No bill to show (none named, or one that could not be read): the page says so instead of staying blank.
+  const failed = ref(false)
 
   async function load(): Promise<void> {
-    if (!billId.value) return
+    if (!billId.value) return void (failed.value = true)
+    failed.value = false
     try {
       const res = await billInfo({ bill_id: billId.value })
-      if (res.code !== 200 || !res.data?.bill) return
-      bill.value = res.data.bill
-      items.value = res.data.bill_item ?? []
-      transactions.value = res.data.transactions ?? []
+      if (res.code === 200 && res.data?.bill) {
+        bill.value = res.data.bill
+        items.value = res.data.bill_item ?? []
+        transactions.value = res.data.transactions ?? []
+      }
     } catch {
       // Reported by the request client; the sheet keeps what it showed.
     }
+    failed.value = !bill.value
   }
 
   const rows = computed(() => {
@@ -69,5 +74,5 @@ export function useBillDetails() {
     if (bill.value) void platform.router.navigateTo(payRoute(payHandOff(bill.value, items.value)))
   }
 
-  return { billId, bill, rows, sheet, transactions, load, pay }
+  return { billId, bill, failed, rows, sheet, transactions, load, pay }
 }
