@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { ROUTES } from '@/config/pageTable'
 import { leaseHistoryRoute } from '@/config/routes'
 import { useStores } from '@/store'
-import { fill, flush, logIn, openPages, sent, serve, tap, topPage, topQuery, topRoute } from '@/test/harness'
+import { fill, flush, inTurn, logIn, openPages, sent, serve, tap, topPage, topQuery, topRoute } from '@/test/harness'
 import { endedLease, pages } from '@/test/billFixtures'
 import LeaseHistory from './index.vue'
 
@@ -37,6 +37,14 @@ describe('lease history', () => {
     await fill(w, { '楼栋名/房号': ' 1201 ' })
     await tap(w, '搜索')
     expect(sent(LEASES).at(-1)).toEqual({ page: '1', per_page: '10', status: '8', keyword: '1201' })
+  })
+
+  it('shows none of the last search’s leases when a search for other words fails', async () => {
+    serve({ [LEASES]: inTurn({ list: [endedLease({ id: 1 })], count: 1 }, { code: 500, msg: '服务繁忙' }) })
+    const w = await open()
+    await fill(w, { '楼栋名/房号': '1201' })
+    await tap(w, '搜索')
+    expect(topPage(w).findAll('[data-test="lease-card"]')).toHaveLength(0)
   })
 
   it.each([

@@ -14,8 +14,10 @@ export function useLeaseHistory() {
   const leases = usePagedList<LeaseListEntry>({ fetch: (page) => leaseList({ page, per_page: 10, status: ENDED, keyword: searched }) })
 
   function search(): Promise<boolean> {
+    const changed = keyword.value.trim() !== searched
     searched = keyword.value.trim()
-    return leases.first()
+    // A failed search for other words shows none of the last one's leases.
+    return leases.first(changed)
   }
 
   const go = (url: string) => void platform.router.navigateTo(url)

@@ -109,6 +109,25 @@ describe('lease records: the list', () => {
     expect(cards()).toHaveLength(10)
   })
 
+  it.each([
+    { what: 'a tab change', change: () => tap(w, '已终止') },
+    {
+      what: 'a search',
+      change: async () => {
+        await page().get('input[placeholder="楼栋名/房号"]').setValue('科技园')
+        await tap(w, '搜索')
+      },
+    },
+  ])('shows none of the earlier rows when the first page after $what fails, so the next page cannot mix them', async ({ change }) => {
+    let fail = false
+    await open((req: ServedRequest) => (fail ? { code: 500, msg: '服务繁忙' } : pages(30)(req)))
+    fail = true
+    await change()
+    expect(cards()).toHaveLength(0)
+    await reachBottom()
+    expect(sent(LIST).map((q) => q.page)).toEqual(['1', '1'])
+  })
+
   it('searches from page 1 with the text typed', async () => {
     await open(pages(30))
     await reachBottom()

@@ -20,19 +20,26 @@ export function useLeaseRecords() {
   const loaded = ref(false)
   // Only the newest fetch may write the list: a first page asked for meanwhile wins over a later page.
   let latest = 0
+  // The tab and search the list on screen belongs to.
+  let shown = ''
 
   async function fetch(): Promise<void> {
     query.status = LEASE_RECORD_TABS[tab.value].status
     const mine = ++latest
-    const res = await leaseList({ ...query }).catch((err: unknown) => (log.warn('lease list failed', err), null))
+    const asked = { ...query }
+    const res = await leaseList(asked).catch((err: unknown) => (log.warn('lease list failed', err), null))
     if (mine !== latest) return
     loaded.value = true
+    const key = `${asked.status}|${asked.keyword}`
     if (res?.code !== 200) {
       // The page that did not come can be asked for again.
       if (query.page > 1) query.page--
+      // Another tab's or search's rows would mix with this one's next page.
+      else if (key !== shown) [list.value, count.value, shown] = [[], 0, key]
       state.value = 'loadmore'
       return
     }
+    shown = key
     const got = res.data?.list ?? []
     list.value = query.page > 1 ? [...list.value, ...got] : got
     count.value = Number(res.data?.count) || 0
