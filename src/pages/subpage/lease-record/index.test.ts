@@ -125,7 +125,7 @@ describe('lease records: the list', () => {
     await change()
     expect(cards()).toHaveLength(0)
     await reachBottom()
-    expect(sent(LIST).map((q) => q.page)).toEqual(['1', '1'])
+    expect((sent(LIST) as Array<{ page: string }>).map((q) => q.page)).toEqual(['1', '1'])
   })
 
   it('searches from page 1 with the text typed', async () => {
