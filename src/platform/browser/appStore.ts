@@ -1,5 +1,6 @@
 import type { AppStoreFacility } from '../types'
 import { isOpenableAddress, isWebAddress, openInNewTab } from './links'
+import { reloadOnNewestBuild } from './serviceWorker'
 
 export function createAppStore(): AppStoreFacility {
   return {
@@ -8,7 +9,7 @@ export function createAppStore(): AppStoreFacility {
       // Store schemes (market:, itms-apps:) are handed to the system.
       else if (isOpenableAddress(url)) location.assign(url)
     },
-    restart: () => location.reload(),
+    restart: () => void reloadOnNewestBuild(),
     // A web page cannot close itself.
     quit() {},
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { registerServiceWorker } from './serviceWorker'
+import { registerServiceWorker, reloadOnNewestBuild } from './serviceWorker'
 
 function fakeWorkers() {
   const register = vi.fn(() => Promise.resolve({}))
@@ -29,5 +29,65 @@ describe('registerServiceWorker', () => {
   it('does nothing where the browser has no service workers', () => {
     vi.stubGlobal('navigator', { ...navigator, serviceWorker: undefined })
     expect(() => registerServiceWorker()).not.toThrow()
+  })
+})
+
+describe('reloadOnNewestBuild', () => {
+  /** A registration whose update finds `found` ('waiting', 'installing', or nothing new). */
+  function fakeRegistration(found: 'waiting' | 'installing' | 'none' | 'no worker') {
+    const listeners = new EventTarget()
+    const worker = Object.assign(new EventTarget(), { state: 'installing', postMessage: vi.fn() })
+    const registration = {
+      waiting: found === 'waiting' ? worker : null,
+      installing: null as typeof worker | null,
+      update: vi.fn(async () => {
+        if (found === 'installing') registration.installing = worker
+      }),
+    }
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      serviceWorker: {
+        getRegistration: async () => (found === 'no worker' ? undefined : registration),
+        addEventListener: listeners.addEventListener.bind(listeners),
+      },
+    })
+    const install = () => {
+      Object.assign(worker, { state: 'installed' })
+      registration.installing = null
+      registration.waiting = worker
+      worker.dispatchEvent(new Event('statechange'))
+    }
+    const takeOver = () => listeners.dispatchEvent(new Event('controllerchange'))
+    return { worker, install, takeOver }
+  }
+
+  it('tells a waiting build to take over and reloads once it has', async () => {
+    const { worker, takeOver } = fakeRegistration('waiting')
+    const reload = vi.fn()
+    await reloadOnNewestBuild(reload)
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' })
+    expect(reload).not.toHaveBeenCalled()
+    takeOver()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for a build the update has just found to install, then hands over to it', async () => {
+    const { worker, install, takeOver } = fakeRegistration('installing')
+    const reload = vi.fn()
+    const done = reloadOnNewestBuild(reload)
+    await new Promise((next) => setTimeout(next, 0))
+    install()
+    await done
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' })
+    takeOver()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['none', 'no worker'] as const)('reloads at once with %s new', async (found) => {
+    const { worker } = fakeRegistration(found)
+    const reload = vi.fn()
+    await reloadOnNewestBuild(reload)
+    expect(reload).toHaveBeenCalledTimes(1)
+    expect(worker.postMessage).not.toHaveBeenCalled()
   })
 })

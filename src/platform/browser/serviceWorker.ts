@@ -11,3 +11,36 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') register()
   else window.addEventListener('load', register, { once: true })
 }
+
+const INSTALL_WAIT_MS = 10_000
+
+/** Resolves once the worker is installed (it then waits), or false when it fails or takes too long. */
+function installed(worker: ServiceWorker): Promise<boolean> {
+  return new Promise((done) => {
+    const timer = setTimeout(() => done(false), INSTALL_WAIT_MS)
+    worker.addEventListener('statechange', () => {
+      if (worker.state === 'installed' || worker.state === 'redundant') {
+        clearTimeout(timer)
+        done(worker.state === 'installed')
+      }
+    })
+  })
+}
+
+/**
+ * Starts the app again on the newest build. A plain reload keeps the worker that serves the old build
+ * until every page of the app is closed, so the new one (found now if not already) is told to take over
+ * and the page reloads once it has.
+ */
+export async function reloadOnNewestBuild(reload: () => void = () => location.reload()): Promise<void> {
+  const workers = navigator.serviceWorker
+  const registration = await workers?.getRegistration().catch(() => undefined)
+  if (!workers || !registration) return reload()
+  await registration.update().catch(() => undefined)
+  const coming = registration.installing
+  if (!registration.waiting && coming && !(await installed(coming))) return reload()
+  const waiting = registration.waiting
+  if (!waiting) return reload()
+  workers.addEventListener('controllerchange', () => reload(), { once: true })
+  waiting.postMessage({ type: 'SKIP_WAITING' })
+}
