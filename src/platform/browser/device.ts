@@ -1,7 +1,9 @@
 import { MAX_COLUMN_PX } from '@/utils/layoutUnits'
+import { version } from '../../../package.json'
 import type { AppBaseInfo, DeviceFacility, SystemInfo } from '../types'
 
-const APP_BASE_INFO: AppBaseInfo = { appName: '栖岚租赁', appVersion: '1.2.1', appVersionCode: 2023, appWgtVersion: '1.2.1' }
+// The running build's own version, which the update check compares with the service's newest.
+const APP_BASE_INFO: AppBaseInfo = { appName: '栖岚租赁', appVersion: version, appVersionCode: 2023, appWgtVersion: version }
 
 /** Operating system from a user-agent text and the number of touch points. */
 export function osNameOf(userAgent: string, maxTouchPoints = 0): string {
