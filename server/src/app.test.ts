@@ -259,6 +259,7 @@ describe('serving the app', () => {
 describe('behind a proxy', () => {
   it.each([
     { what: 'counts each forwarded client on its own when the proxy is trusted', trustProxy: ['127.0.0.1'], second: 200 },
+    { what: 'trusts a proxy named by its network', trustProxy: ['10.0.0.0/8', '127.0.0.0/8'], second: 200 },
     { what: 'counts the calling address alone otherwise, whatever the header says', trustProxy: undefined, second: 429 },
   ])('$what', async ({ trustProxy, second }) => {
     const app = await testServer({ config: { trustProxy, limits: { loginCallsPerMinute: 2, overLimitDelayMs: 0 } } })

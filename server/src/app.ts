@@ -46,13 +46,6 @@ const BUSY = '服务繁忙'
 const ROUTES_DIR = new URL('./routes/', import.meta.url)
 const DEFAULT_DIST = fileURLToPath(new URL('../../dist/', import.meta.url))
 
-/** Which hops of `X-Forwarded-For` are the service's own proxies. */
-function trusts(setting: number | string[] | undefined): (address: string, hop: number) => boolean {
-  if (setting === undefined) return () => false
-  if (typeof setting === 'number') return (_address, hop) => hop < setting
-  return (address) => setting.includes(address)
-}
-
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const config = configFromEnv(process.env, {
     ...options.config,
@@ -71,12 +64,14 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       for (const name of files) rmSync(join(ctx.uploadsDir, name), { force: true })
     },
   })
+  // Fastify reads addresses and networks from a comma-separated text; the cast only picks one of its typed overloads.
+  const trustProxy = config.trustProxy?.join(',') ?? false
   const app = Fastify({
     // Query strings carry secrets (the mall's token, the cashier's key): the log names the path alone.
     logger: options.logger ? { serializers: { req: (req) => ({ method: req.method, url: pathOnly(req.url), id: req.id }) } } : false,
     bodyLimit: MiB,
     // Limits and the activation count per client: behind a proxy that is the address it forwards.
-    trustProxy: trusts(config.trustProxy),
+    trustProxy: trustProxy as boolean,
     // A URL the router cannot read (bad percent-encoding) still gets the envelope.
     frameworkErrors: (_error, request, reply) => {
       const answer = reply as unknown as FastifyReply

@@ -20,10 +20,10 @@ export interface ServerConfig {
   /** Origin that absolute addresses (pictures) are built from; by default the listening address. Never the request's Host. */
   publicUrl?: string
   /**
-   * The proxies in front of the service, whose `X-Forwarded-For` names the client (`TRUST_PROXY`: a number of
-   * hops, or addresses separated by commas); without it each client is the address that called.
+   * The proxies in front of the service, whose `X-Forwarded-For` names the client (`TRUST_PROXY`: addresses
+   * or networks such as 10.0.0.0/8, separated by commas); without it each client is the address that called.
    */
-  trustProxy?: number | string[]
+  trustProxy?: string[]
   /** Each seeded listing this many times (the benchmark needs long lists); default 1. */
   listingCopies: number
   limits: Limits
@@ -53,6 +53,5 @@ export function configFromEnv(env: NodeJS.ProcessEnv, overrides: ConfigOverrides
 function trustProxyOf(setting: string | undefined): ServerConfig['trustProxy'] {
   const text = setting?.trim()
   if (!text) return undefined
-  if (/^\d+$/.test(text)) return Number(text)
   return text.split(',').map((a) => a.trim()).filter(Boolean)
 }
