@@ -5,10 +5,12 @@ import type { Limits } from '../limits'
 /** The refusal of a password check while the phone is locked. */
 export const LOCKED = '密码错误次数过多，请15分钟后再试，或使用短信验证码登录'
 
+const failuresOf = (db: Db, limits: Limits, phone: string, now = Date.now()) =>
+  statement(db, 'SELECT count(*) FROM login_failures WHERE phone = ? AND at > ?').pluck().get(phone, now - limits.lockoutMs) as number
+
 /** Whether the phone's password login is locked by recent wrong passwords. */
 export function passwordLocked(db: Db, limits: Limits, phone: string, now = Date.now()): boolean {
-  const failures = statement(db, 'SELECT count(*) FROM login_failures WHERE phone = ? AND at > ?').pluck().get(phone, now - limits.lockoutMs) as number
-  return failures >= limits.passwordFailures
+  return failuresOf(db, limits, phone, now) >= limits.passwordFailures
 }
 
 function recordPasswordFailure(db: Db, phone: string, now = Date.now()): void {
@@ -19,9 +21,46 @@ export function clearPasswordFailures(db: Db, phone: string): void {
   statement(db, 'DELETE FROM login_failures WHERE phone = ?').run(phone)
 }
 
+// Checks of each phone's password now under way, per database: with the settled failures they may not
+// pass the lock's count, so checks sent together cannot all get past it; the rest wait for a turn.
+const underWay = new WeakMap<Db, Map<string, { running: number; turns: Array<() => void> }>>()
+
+async function takeTurn(db: Db, limits: Limits, phone: string): Promise<boolean> {
+  const phones = underWay.get(db) ?? underWay.set(db, new Map()).get(db)!
+  for (;;) {
+    const state = phones.get(phone) ?? { running: 0, turns: [] }
+    phones.set(phone, state)
+    const failures = failuresOf(db, limits, phone)
+    if (failures >= limits.passwordFailures) {
+      // Locked: the next in line learns it too.
+      settle(phones, phone)
+      return false
+    }
+    if (failures + state.running < limits.passwordFailures) {
+      state.running++
+      return true
+    }
+    await new Promise<void>((next) => state.turns.push(next))
+  }
+}
+
+/** Gives the next waiting check its go, and forgets a phone nothing is checking. */
+function settle(phones: Map<string, { running: number; turns: Array<() => void> }>, phone: string): void {
+  const state = phones.get(phone)!
+  state.turns.shift()?.()
+  if (!state.running && !state.turns.length) phones.delete(phone)
+}
+
+function endTurn(db: Db, phone: string): void {
+  const phones = underWay.get(db)!
+  phones.get(phone)!.running--
+  settle(phones, phone)
+}
+
 /**
- * A password check under the lock. The try counts before the slow hash, so tries sent together cannot all
- * pass the lock; `unchanged` is asked after it, so a password or phone changed meanwhile is not let through.
+ * A password check under the lock: no more checks run at once than wrong passwords are left before it, so a
+ * burst of guesses is held to the count while right ones from several devices still get in. `unchanged` is
+ * asked after the slow hash, so a password or phone changed meanwhile is not let through.
  */
 export async function checkPassword(
   db: Db,
@@ -31,11 +70,15 @@ export async function checkPassword(
   hash: string | undefined,
   unchanged: () => boolean,
 ): Promise<'locked' | 'wrong' | 'right'> {
-  if (passwordLocked(db, limits, phone)) return 'locked'
-  recordPasswordFailure(db, phone)
-  const right = (await verifyPassword(password, hash)) && hash !== undefined && unchanged()
-  if (right) clearPasswordFailures(db, phone)
-  return right ? 'right' : 'wrong'
+  if (!(await takeTurn(db, limits, phone))) return 'locked'
+  try {
+    const right = (await verifyPassword(password, hash)) && hash !== undefined && unchanged()
+    if (right) clearPasswordFailures(db, phone)
+    else recordPasswordFailure(db, phone)
+    return right ? 'right' : 'wrong'
+  } finally {
+    endTurn(db, phone)
+  }
 }
 
 /** After a login answered 425: this client may activate the account for a few minutes. */

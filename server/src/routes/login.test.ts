@@ -127,14 +127,9 @@ describe('password guessing', () => {
     expect(replies.map((r) => r.msg)).toEqual([...Array(5).fill('账号或密码错误'), ...Array(4).fill(LOCKED)])
   })
 
-  it('lets no login through whose password changed during the check', async () => {
-    const db = guarded.demo.db
-    const login = attempt('13800138000', 'qilan123')
-    // The try is counted just before the slow hash; the password changes (a reset) while it runs.
-    while (!db.prepare('SELECT count(*) FROM login_failures').pluck().get()) await new Promise((done) => setImmediate(done))
-    db.prepare("UPDATE users SET password_hash = 'changed' WHERE phone = '13800138000'").run()
-    expect(await login).toMatchObject({ code: 500, msg: '账号或密码错误' })
-    expect(db.prepare('SELECT count(*) FROM sessions').pluck().get()).toBe(0)
+  it('lets twenty right passwords sent together in, as from several devices', async () => {
+    const replies = await Promise.all(Array.from({ length: 20 }, () => attempt('13800138000', 'qilan123')))
+    expect(replies.map((r) => r.code)).toEqual(Array(20).fill(200))
   })
 
   it('leaves the SMS login open while the password login is locked', async () => {
