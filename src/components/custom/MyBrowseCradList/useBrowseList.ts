@@ -29,9 +29,11 @@ export function useBrowseList(query: () => BrowseListQuery) {
     const q = { ...query() }
     // The host counts its page up at each bottom; the next page is the one holding the first entry not
     // shown, so a page that failed is asked for again and a removal skips no one (repeats are dropped).
-    if (q.page > 1) q.page = Math.floor(list.value.length / q.per_page) + 1
+    // That page can be page 1 again after removals: it is appended to the list all the same.
+    const more = q.page > 1
+    if (more) q.page = Math.floor(list.value.length / q.per_page) + 1
     const mine = ++seq
-    if (q.page === 1) list.value = []
+    if (!more) list.value = []
     status.value = 'loading'
     loading.value = true
     const res = await userBrowseList(q).catch(() => null)
@@ -44,8 +46,8 @@ export function useBrowseList(query: () => BrowseListQuery) {
     }
     const fresh = Array.isArray(res.data?.list) ? res.data.list : []
     const known = new Set(list.value.map((e) => String(e.id)))
-    list.value = q.page === 1 ? fresh : [...list.value, ...fresh.filter((e) => !known.has(String(e.id)))]
-    if (q.page === 1) removed = 0
+    list.value = more ? [...list.value, ...fresh.filter((e) => !known.has(String(e.id)))] : fresh
+    if (!more) removed = 0
     total.value = Number(res.data?.count) || 0
     status.value = statusAfterLoad(list.value.length, total.value)
   }

@@ -170,6 +170,22 @@ describe('removing', () => {
     expect(topPage(w).text()).toContain('到底了')
   })
 
+  it('keeps the cards shown when the page after a removal fails', async () => {
+    let failing = false
+    const entries = browseEntries(15)
+    serve({
+      [BROWSE_LIST]: (req: ServedRequest) => (failing ? { code: 500, msg: '服务繁忙' } : pagesOf(entries)(req)),
+      [BROWSE_DELETE]: null,
+    })
+    const w = await open(PAGE)
+    await topPage(w).get('.browse-card[data-id="2"] .browse-card__remove').trigger('click')
+    await later(200)
+    failing = true
+    await reachBottom()
+    expect(cards(w)).toHaveLength(9)
+    expect(topPage(w).text()).not.toContain('暂无该条件房源')
+  })
+
   it.each([
     { what: 'a cancelled dialog', modal: { confirm: false, cancel: true }, deleted: null, sends: 0 },
     { what: 'a refused removal', modal: { confirm: true, cancel: false }, deleted: { code: 500, msg: '操作失败' }, sends: 1 },
