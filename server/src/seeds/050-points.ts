@@ -79,7 +79,7 @@ export default function seedPoints(db: Db, config: ServerConfig): void {
 function seedHistory(db: Db, userId: number, phone: string, now: number): void {
   addPoints(db, { userId, points: 2000, action: ACTION.adjust, remark: '新人礼包', cause: 'seed:welcome', at: now - 40 * DAY })
 
-  const today = new Date(now).getDate()
+  const today = Number(dayKey(now).slice(8))
   const sign = db.prepare('INSERT INTO sign_ins (user_id, sign_date, points, created_at) VALUES (?, ?, ?, ?)')
   for (const back of [5, 3, 2, 1].filter((b) => b < today)) {
     const at = now - back * DAY

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { ROUTES } from '@/config/pageTable'
 import { leaseHistoryRoute } from '@/config/routes'
 import { useStores } from '@/store'
-import { fill, flush, inTurn, logIn, openPages, sent, serve, tap, topPage, topQuery, topRoute } from '@/test/harness'
+import { fill, flush, logIn, openPages, sent, serve, tap, topPage, topQuery, topRoute, type ServedRequest } from '@/test/harness'
 import { endedLease, pages } from '@/test/billFixtures'
 import LeaseHistory from './index.vue'
 
@@ -39,11 +39,12 @@ describe('lease history', () => {
     expect(sent(LEASES).at(-1)).toEqual({ page: '1', per_page: '10', status: '8', keyword: '1201' })
   })
 
-  it('shows none of the last search’s leases when a search for other words fails', async () => {
-    serve({ [LEASES]: inTurn({ list: [endedLease({ id: 1 })], count: 1 }, { code: 500, msg: '服务繁忙' }) })
+  it.each([1, 2])('shows none of the last search’s leases when a search for other words fails (tapped %i times)', async (taps) => {
+    serve({ [LEASES]: (req: ServedRequest) => (req.query.get('keyword') ? { code: 500, msg: '服务繁忙' } : { list: [endedLease({ id: 1 })], count: 1 }) })
     const w = await open()
     await fill(w, { '楼栋名/房号': '1201' })
-    await tap(w, '搜索')
+    for (let i = 0; i < taps; i++) void tap(w, '搜索')
+    await flush()
     expect(topPage(w).findAll('[data-test="lease-card"]')).toHaveLength(0)
   })
 

@@ -11,13 +11,21 @@ const ENDED = 8
 export function useLeaseHistory() {
   const keyword = ref('')
   let searched = ''
+  // The words of the leases on screen.
+  let shown = ''
   const leases = usePagedList<LeaseListEntry>({ fetch: (page) => leaseList({ page, per_page: 10, status: ENDED, keyword: searched }) })
 
+  /** Page 1 of the words searched; a failure for other words than those on screen shows none of theirs. */
+  async function load(): Promise<boolean> {
+    const asked = searched
+    const came = await leases.first(asked !== shown)
+    if (came) shown = asked
+    return came
+  }
+
   function search(): Promise<boolean> {
-    const changed = keyword.value.trim() !== searched
     searched = keyword.value.trim()
-    // A failed search for other words shows none of the last one's leases.
-    return leases.first(changed)
+    return load()
   }
 
   const go = (url: string) => void platform.router.navigateTo(url)
@@ -28,5 +36,5 @@ export function useLeaseHistory() {
     { label: '退租明细', open: () => go(summaryDetailsRoute(entry.lease_id)) },
   ]
 
-  return { keyword, leases, search, links }
+  return { keyword, leases, load, search, links }
 }
