@@ -71,6 +71,17 @@ describe('reloadOnNewestBuild', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
+  it('reloads anyway when the page is one no worker serves, and so never sees the take-over', async () => {
+    vi.useFakeTimers()
+    const { worker } = fakeRegistration('waiting')
+    const reload = vi.fn()
+    await reloadOnNewestBuild(reload)
+    expect(worker.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(reload).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+
   it('waits for a build the update has just found to install, then hands over to it', async () => {
     const { worker, install, takeOver } = fakeRegistration('installing')
     const reload = vi.fn()

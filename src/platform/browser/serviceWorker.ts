@@ -13,6 +13,8 @@ export function registerServiceWorker(): void {
 }
 
 const INSTALL_WAIT_MS = 10_000
+/** How long the waiting build has to take over before the page reloads anyway (it claims no page it did not serve). */
+const TAKE_OVER_WAIT_MS = 3_000
 
 /** Resolves once the worker is installed (it then waits), or false when it fails or takes too long. */
 function installed(worker: ServiceWorker): Promise<boolean> {
@@ -41,6 +43,13 @@ export async function reloadOnNewestBuild(reload: () => void = () => location.re
   if (!registration.waiting && coming && !(await installed(coming))) return reload()
   const waiting = registration.waiting
   if (!waiting) return reload()
-  workers.addEventListener('controllerchange', () => reload(), { once: true })
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    reload()
+  }
+  workers.addEventListener('controllerchange', once, { once: true })
   waiting.postMessage({ type: 'SKIP_WAITING' })
+  setTimeout(once, TAKE_OVER_WAIT_MS)
 }
