@@ -238,6 +238,24 @@ describe('move-outs in the back office', () => {
     expect((await admin.get(base)).body).toContain('冷水表')
   })
 
+  it.each<{ what: string; fields: Record<string, string>; msg: string }>([
+    { what: 'a reading past any meter', fields: { kind: 'meter', meter_type: '1', unit: '吨', unit_price: '5', last: '0', this: '999999999.99' }, msg: '本次读数过大' },
+    { what: 'a unit price past any tariff', fields: { kind: 'meter', meter_type: '1', unit: '吨', unit_price: '999999999.99', last: '0', this: '1' }, msg: '单价过大' },
+    { what: 'a day the calendar lacks', fields: { kind: 'service', name: '网费', amount: '50', start_at: '2027-02-30', end_at: '2027-03-31' }, msg: '开始日期应为 YYYY-MM-DD' },
+    { what: 'an end before the start', fields: { kind: 'service', name: '网费', amount: '50', start_at: '2027-03-01', end_at: '2027-02-01' }, msg: '结束日期不能早于开始日期' },
+  ])('refuses $what, adding nothing', async ({ fields, msg }) => {
+    const { data } = await apply()
+    expect(await act(`/admin/checkouts/${data.id}/items`, fields)).toBe(msg)
+    expect(leases.app.demo.db.prepare('SELECT count(*) FROM checkout_items WHERE checkout_id = ?').pluck().get(data.id)).toBe(0)
+  })
+
+  it('keeps the lease in force while its move-out is under way: no "标为失效"', async () => {
+    await apply()
+    expect((await admin.get(`/admin/leases/${LEASE}`)).body).not.toContain('标为失效')
+    expect(await act(`/admin/leases/${LEASE}/lapse`)).toBe('该租约正在办理退租，请在退租页完成退租')
+    expect(leases.app.demo.db.prepare('SELECT status FROM leases WHERE id = ?').pluck().get(LEASE)).toBe(7)
+  })
+
   it('refuses without a reason and lists the move-out by its state', async () => {
     const { data } = await apply()
     expect(await act(`/admin/checkouts/${data.id}/refuse`, { reason: ' ' })).toBe('请填写拒绝原因')

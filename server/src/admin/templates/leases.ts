@@ -58,6 +58,8 @@ export interface LeasePageData {
   /** The first bills as they would be issued, while there are none. */
   drafts: BillDraft[]
   coResidents: CoResidentRow[]
+  /** A move-out is under way: the lease stays in force until it is done or withdrawn. */
+  movingOut: boolean
 }
 
 const row = (label: string, value: Fragment) => html`<tr><th>${label}</th><td>${value}</td></tr>`
@@ -75,7 +77,7 @@ function actions(d: LeasePageData, ui: AdminUi): Html {
   }
   if (lease.is_process === 1 && (lease.status === TO_PAY || lease.status === PAID)) parts.push(ui.button(`${base}/move-in`, '办理入住'))
   if (can(3)) parts.push(ui.button(`${base}/void`, '作废', { danger: true }))
-  if (lease.status === IN_FORCE) parts.push(ui.button(`${base}/lapse`, '标为失效', { danger: true }))
+  if (lease.status === IN_FORCE && !d.movingOut) parts.push(ui.button(`${base}/lapse`, '标为失效', { danger: true }))
   return parts.length ? html`<div class="actions">${parts}</div>` : html`<p class="muted">这份租约没有可办理的步骤。</p>`
 }
 

@@ -35,6 +35,8 @@ describe('the bills view', () => {
   it.each([
     { what: 'a period already billed', fields: { ...issue, periods: '12' }, msg: '第12期账单已出' },
     { what: 'an end before the start', fields: { ...issue, end_at: '2027-02-01' }, msg: '结束日期不能早于开始日期' },
+    // Such a day would break every page that counts days from it.
+    { what: 'a day the calendar lacks', fields: { ...issue, due_at: '2027-02-30' }, msg: '缴费日应为日期（YYYY-MM-DD）' },
     { what: 'an item line it cannot read', fields: { ...issue, items: '保洁费 一百' }, msg: '明细第 1 行应为“名称 金额”或“名称 金额 单价”，金额大于 0' },
   ])('refuses $what, issuing nothing', async ({ fields, msg }) => {
     const before = (await bills()).length

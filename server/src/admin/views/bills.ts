@@ -4,6 +4,8 @@ import { billById, billsOf, insertBills, itemsOf, ORDINARY, UNPAID } from '../..
 import { STATUS_TEXT } from '../../leases/machine'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
+import { lapseEnded } from '../../leases/actions'
+import { parseLeaseDate } from '../../../../src/utils/leaseDates'
 import { expireOrders } from '../../bills/orders'
 import { payOffline } from '../../bills/offline'
 import { billItems } from '../../bills/store'
@@ -23,7 +25,8 @@ const BILLED = [5, 6, 7, 8]
 
 function date(form: Record<string, string>, name: string, label: string): string {
   const value = (form[name] ?? '').trim()
-  if (!DATE.test(value) || Number.isNaN(Date.parse(value))) throw new InputError(`${label}应为日期（YYYY-MM-DD）`)
+  // A real calendar day: "2026-02-30" would break every page that counts days from it.
+  if (!DATE.test(value) || !parseLeaseDate(value)) throw new InputError(`${label}应为日期（YYYY-MM-DD）`)
   return value
 }
 
@@ -44,6 +47,7 @@ export default {
     const { db } = ctx
 
     app.get('/bills', async (request, reply) => {
+      lapseEnded(db)
       const { q, page } = listQuery(request.query)
       const where = `FROM leases l WHERE EXISTS (SELECT 1 FROM bills b WHERE b.lease_id = l.id) AND (@q = '' OR CAST(l.id AS TEXT) = @q
         OR instr(l.tenant_name, @q) > 0 OR instr(l.snapshot ->> '$.building.name', @q) > 0 OR instr(l.snapshot ->> '$.room_number', @q) > 0)`
@@ -61,6 +65,7 @@ export default {
     })
 
     app.get<{ Params: { id: string } }>('/bills/:id', async (request, reply) => {
+      lapseEnded(db)
       const lease = leaseById(db, Number(request.params.id))
       if (!lease) return kit.done(request, reply, '/admin/bills', '租约不存在')
       const now = Date.now()

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { statement } from '../../db/database'
 import { InputError, Refusal } from '../../envelope'
 import { parseYuan } from '../../money'
+import { parseLeaseDate } from '../../../../src/utils/leaseDates'
 import { landlord, settleIfPaid, type ItemDraft } from '../../checkout/actions'
 import { ITEM_KINDS, type ItemKind } from '../../checkout/amounts'
 import { CHECKOUT_LABELS, SETTLING } from '../../checkout/machine'
@@ -37,9 +38,16 @@ function yuan(form: Record<string, string>, name: string, label: string, options
 }
 function date(form: Record<string, string>, name: string, label: string): string {
   const value = text(form, name)
-  if (value && !DATE.test(value)) throw new InputError(`${label}应为 YYYY-MM-DD`)
+  if (value && (!DATE.test(value) || !parseLeaseDate(value))) throw new InputError(`${label}应为 YYYY-MM-DD`)
   return value
 }
+/** Readings and unit prices within what a meter shows, so their product stays an exact number of cents. */
+function capped(cents: number, max: number, label: string): number {
+  if (cents > max) throw new InputError(`${label}过大`)
+  return cents
+}
+const MAX_READING_X100 = 9_999_999_99
+const MAX_UNIT_PRICE_CENTS = 99_999_99
 function required(form: Record<string, string>, name: string, label: string): string {
   const value = text(form, name)
   if (!value) throw new InputError(`请填写${label}`)
@@ -52,17 +60,18 @@ export function itemDraft(form: Record<string, string>): ItemDraft {
   const kind = text(form, 'kind') as ItemKind
   if (!ITEM_KINDS.includes(kind)) throw new InputError('款项类型有误')
   const period = { start_at: date(form, 'start_at', '开始日期'), end_at: date(form, 'end_at', '结束日期') }
+  if (period.start_at && period.end_at && period.end_at < period.start_at) throw new InputError('结束日期不能早于开始日期')
   switch (kind) {
     case 'refund':
       return { kind, title: required(form, 'title', '账单名称'), name: required(form, 'name', '费用名称'), ...period, payable_cents: yuan(form, 'payable', '应付金额'), paid_cents: yuan(form, 'paid', '实付金额'), amount_cents: yuan(form, 'amount', '应退金额') }
     case 'meter': {
       const type = Number(text(form, 'meter_type'))
       if (![1, 2, 3, 4].includes(type)) throw new InputError('请选择表计')
-      const last = yuan(form, 'last', '上次读数')
-      const now = yuan(form, 'this', '本次读数')
+      const last = capped(yuan(form, 'last', '上次读数'), MAX_READING_X100, '上次读数')
+      const now = capped(yuan(form, 'this', '本次读数'), MAX_READING_X100, '本次读数')
       if (now < last) throw new InputError('本次读数不能小于上次读数')
       const min = text(form, 'min') ? yuan(form, 'min', '保底用量', { positive: true }) : null
-      return { kind, meter_type: type, unit: required(form, 'unit', '单位'), unit_price_cents: yuan(form, 'unit_price', '单价'), last_x100: last, this_x100: now, min_x100: min }
+      return { kind, meter_type: type, unit: required(form, 'unit', '单位'), unit_price_cents: capped(yuan(form, 'unit_price', '单价'), MAX_UNIT_PRICE_CENTS, '单价'), last_x100: last, this_x100: now, min_x100: min }
     }
     case 'rent':
       return { kind, title: text(form, 'title'), name: required(form, 'name', '款项名称'), ...period, amount_cents: yuan(form, 'amount', '金额', { positive: true }) }

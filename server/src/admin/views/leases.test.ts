@@ -132,7 +132,14 @@ describe('the landlord’s steps', () => {
     const terms = { monthly_rent: '3000', deposit: '6000.50', deposit_months: '2', payment_cycle_months: '3', start_at: '2027-04-01', lease_term_months: '12', billing_notice_day: '25', rent_due_day: '1', contract_method: 'paper' }
     expect(await act(`/admin/leases/${id}/change`, terms)).toBe('租约信息已修改，等待租客核对')
     expect(await record(id)).toMatchObject({ back_off: 1, monthly_rent: 3000, deposit: 6000.5, payment_cycle_months: 3, start_at: '2027-04-01', end_at: '2028-03-31', billing_notice_day: 25 })
-    expect(await act(`/admin/leases/${id}/change`, { ...terms, rent_due_day: '31' })).toBe('缴租日应为 1 到 28 的整数')
+    for (const [over, msg] of [
+      [{ rent_due_day: '31' }, '缴租日应为 1 到 28 的整数'],
+      [{ monthly_rent: '0' }, '月租金应为大于 0 的金额，最多两位小数'],
+      [{ deposit_months: '  ' }, '押金月数应为 0 到 12 的整数'],
+    ] as const) {
+      expect(await act(`/admin/leases/${id}/change`, { ...terms, ...over })).toBe(msg)
+    }
+    expect(await record(id)).toMatchObject({ monthly_rent: 3000, deposit_months: 2 })
     // A short-flow lease has no check to wait for, and says so.
     const short = (await post('web/lease/lease_sign', tokenOf(DEMO), signBody(DEMO))).data.lease_id
     expect(await act(`/admin/leases/${short}/change`, terms)).toBe('租约信息已修改')

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { InputError, Refusal } from '../../envelope'
 import { parseYuan } from '../../money'
 import { statement } from '../../db/database'
-import { landlord, lapseEnded } from '../../leases/actions'
+import { landlord, lapseEnded, movingOut } from '../../leases/actions'
 import { defaultFirstBills, firstBillsOf, itemsOf } from '../../leases/bills'
 import { houseNames } from '../../leases/present'
 import { contractFiles, coResidentsOf, feesOf, leaseById } from '../../leases/store'
@@ -34,13 +34,19 @@ declare module 'fastify' {
 }
 
 const int = (form: Record<string, string>, name: string, label: string, min: number, max: number) => {
-  const n = Number((form[name] ?? '').trim())
+  const typed = (form[name] ?? '').trim()
+  const n = typed ? Number(typed) : NaN
   if (!Number.isInteger(n) || n < min || n > max) throw new InputError(`${label}应为 ${min} 到 ${max} 的整数`)
   return n
 }
 const yuan = (form: Record<string, string>, name: string, label: string) => {
   const cents = parseYuan(form[name] ?? '')
   if (cents === null) throw new InputError(`${label}应为金额，最多两位小数`)
+  return cents
+}
+
+const positive = (cents: number, label: string) => {
+  if (cents === 0) throw new InputError(`${label}应为大于 0 的金额，最多两位小数`)
   return cents
 }
 
@@ -101,6 +107,7 @@ export default {
             bills: bills.map((b) => ({ ...b, items: items.get(b.id)! })),
             drafts: bills.length ? [] : defaultFirstBills(lease, fees),
             coResidents: coResidentsOf(db, lease.id),
+            movingOut: movingOut(db, lease.id),
           },
           ui,
         ),
@@ -125,7 +132,12 @@ export default {
     step('confirm', (id) => (landlord.confirm(db, id), '已确认申请'))
     step('reject', (id, form) => (landlord.reject(db, id, form.reason ?? ''), '已拒绝申请'))
     step('void', (id) => (landlord.void(db, id), '租约已作废'))
-    step('lapse', (id) => (landlord.lapse(db, id), '租约已标为失效'))
+    step('lapse', (id) => {
+      // It stays in force until the move-out is done or withdrawn, as at its end date.
+      if (movingOut(db, id)) throw new Refusal('该租约正在办理退租，请在退租页完成退租')
+      landlord.lapse(db, id)
+      return '租约已标为失效'
+    })
     step('move-in', (id) => (landlord.moveIn(db, id), '已办理入住，租约生效'))
 
     step('bills', (id, form) => {
@@ -138,7 +150,7 @@ export default {
     step('change', (id, form) => {
       const method = form.contract_method === 'electronic' ? 'electronic' : 'paper'
       const terms: Terms = {
-        monthly_rent_cents: yuan(form, 'monthly_rent', '月租金'),
+        monthly_rent_cents: positive(yuan(form, 'monthly_rent', '月租金'), '月租金'),
         deposit_cents: yuan(form, 'deposit', '押金'),
         deposit_months: int(form, 'deposit_months', '押金月数', 0, 12),
         payment_cycle_months: int(form, 'payment_cycle_months', '每次付租月数', 1, 12),
