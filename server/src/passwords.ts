@@ -26,7 +26,8 @@ interface Job {
 
 // Three in four cores: a burst of 50 right logins is through in well under half a second, and the event
 // loop (and the listings) keep a core or more even under a wrong-password flood.
-const POOL_SIZE = Math.max(2, Math.floor((availableParallelism() * 3) / 4))
+/** Hashes the pool runs at once. */
+export const POOL_SIZE = Math.max(2, Math.floor((availableParallelism() * 3) / 4))
 const idle: Worker[] = []
 const queue: Job[] = []
 const running = new Map<Worker, Job>()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEFAULT_LIMITS } from '../limits'
 import { testServer } from '../testkit'
+import { POOL_SIZE } from '../passwords'
 import { checkPassword } from './guards'
 import type { FastifyInstance } from 'fastify'
 
@@ -35,21 +36,37 @@ async function answerAll(): Promise<void> {
   }
 }
 
+// With no wrong password on record, as many run at once as the hash pool takes (at least the lock's five).
+const BURST = Math.max(5, POOL_SIZE)
+
 describe('checkPassword', () => {
-  it('runs no more checks at once than wrong passwords are left, and locks the ones past them', async () => {
-    const results = Promise.all([...Array.from({ length: 8 }, () => check('wrong')), check('right')])
+  it('checks a burst no larger than the pool, and locks the ones past it, the right one too', async () => {
+    const results = Promise.all([...Array.from({ length: BURST + 3 }, () => check('wrong')), check('right')])
     await settle()
-    expect(hashes).toHaveLength(5)
+    expect(hashes).toHaveLength(BURST)
     await answerAll()
-    expect(await results).toEqual([...Array(5).fill('wrong'), ...Array(4).fill('locked')])
+    expect(await results).toEqual([...Array(BURST).fill('wrong'), ...Array(4).fill('locked')])
   })
 
-  it('lets right passwords sent together all through, five at a time', async () => {
-    const results = Promise.all(Array.from({ length: 12 }, () => check('right')))
+  it('with wrong passwords on record, runs no more at once than are left before the lock', async () => {
+    for (let i = 0; i < 3; i++) {
+      const wrong = check('wrong')
+      await answerAll()
+      await wrong
+    }
+    const results = Promise.all(Array.from({ length: 4 }, () => check('wrong')))
     await settle()
-    expect(hashes).toHaveLength(5)
+    expect(hashes).toHaveLength(2)
     await answerAll()
-    expect(await results).toEqual(Array(12).fill('right'))
+    expect(await results).toEqual(['wrong', 'wrong', 'locked', 'locked'])
+  })
+
+  it('lets right passwords sent together all through, a pool at a time', async () => {
+    const results = Promise.all(Array.from({ length: BURST + 7 }, () => check('right')))
+    await settle()
+    expect(hashes).toHaveLength(BURST)
+    await answerAll()
+    expect(await results).toEqual(Array(BURST + 7).fill('right'))
   })
 
   it('counts a right password whose account changed during the hash as wrong', async () => {

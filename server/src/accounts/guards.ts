@@ -1,5 +1,5 @@
 import { statement, type Db } from '../db/database'
-import { verifyPassword } from '../passwords'
+import { POOL_SIZE, verifyPassword } from '../passwords'
 import type { Limits } from '../limits'
 
 /** The refusal of a password check while the phone is locked. */
@@ -21,8 +21,9 @@ export function clearPasswordFailures(db: Db, phone: string): void {
   statement(db, 'DELETE FROM login_failures WHERE phone = ?').run(phone)
 }
 
-// Checks of each phone's password now under way, per database: with the settled failures they may not
-// pass the lock's count, so checks sent together cannot all get past it; the rest wait for a turn.
+// Checks of each phone's password now under way, per database. With wrong passwords on record, no more run
+// than are left before the lock; with none, no more than the hash pool runs at once (right logins from
+// several devices lose no speed). So a burst of guesses is held to a handful; the rest wait for a turn.
 const underWay = new WeakMap<Db, Map<string, { running: number; turns: Array<() => void> }>>()
 
 async function takeTurn(db: Db, limits: Limits, phone: string): Promise<boolean> {
@@ -36,7 +37,8 @@ async function takeTurn(db: Db, limits: Limits, phone: string): Promise<boolean>
       settle(phones, phone)
       return false
     }
-    if (failures + state.running < limits.passwordFailures) {
+    const room = failures ? limits.passwordFailures - failures : Math.max(limits.passwordFailures, POOL_SIZE)
+    if (state.running < room) {
       state.running++
       return true
     }
@@ -58,8 +60,8 @@ function endTurn(db: Db, phone: string): void {
 }
 
 /**
- * A password check under the lock: no more checks run at once than wrong passwords are left before it, so a
- * burst of guesses is held to the count while right ones from several devices still get in. `unchanged` is
+ * A password check under the lock: a burst of guesses is held to a handful (above), while right ones from
+ * several devices still get in. `unchanged` is
  * asked after the slow hash, so a password or phone changed meanwhile is not let through.
  */
 export async function checkPassword(
