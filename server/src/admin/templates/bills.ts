@@ -110,7 +110,7 @@ export function leaseBillsPage(d: LeaseBillsData, ui: AdminUi): Html {
     '出账单',
   )
   return html`<p><a href="/admin/bills">← 全部租约</a> · <a href="/admin/leases/${d.lease.id}">租约详情</a></p>
-<table class="facts"><tbody><tr><th>房源</th><td>${d.lease.house}</td></tr><tr><th>租客</th><td>${d.lease.tenant_name}</td></tr><tr><th>租约状态</th><td>${d.lease.status}</td></tr></tbody></table>
+<table class="facts"><tbody><tr><th>房源</th><td>${d.lease.house}</td></tr><tr><th>租客</th><td>${d.lease.tenant_name || html`<span class="muted">账号已注销</span>`}</td></tr><tr><th>租约状态</th><td>${d.lease.status}</td></tr></tbody></table>
 <h2>账单</h2>${billTable(d, ui)}
 <h2>出账单</h2>${issue}
 <h2>支付订单</h2>${ui.table({

@@ -40,7 +40,7 @@ ${ui.table({
     { title: '编号', cell: (r) => r.id, numeric: true },
     { title: '房源', cell: (r) => r.house },
     { title: '租客', cell: (r) => r.tenant_name || html`<span class="muted">已注销</span>` },
-    { title: '手机号', cell: (r) => r.tenant_phone },
+    { title: '手机号', cell: (r) => r.tenant_phone || '—' },
     { title: '类型', cell: (r) => kind(r) },
     { title: '租期', cell: (r) => `${r.start_at} ~ ${r.end_at}` },
     { title: '状态', cell: (r) => html`${statusTag(r.status)}${r.back_off === CHANGED ? html` <span class="tag off">待租客核对</span>` : ''}` },

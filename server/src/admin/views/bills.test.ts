@@ -93,6 +93,13 @@ describe('the bills view', () => {
     expect(await act(`${PAGE}/${unpaid.id}/delete`)).toBe(`账单 ${unpaid.id} 已删除`)
   })
 
+  it('says a deleted account is gone rather than leaving its cells empty', async () => {
+    leases.app.demo.db.prepare("UPDATE leases SET tenant_name = '', tenant_phone = '' WHERE id = ?").run(IN_FORCE_LEASE_ID)
+    expect((await admin.get(PAGE)).body).toContain('<th>租客</th><td><span class="muted">账号已注销</span></td>')
+    const row = (await admin.get('/admin/leases')).body.split('<tr>').find((r) => r.includes(`href="/admin/leases/${IN_FORCE_LEASE_ID}"`))
+    expect(row).toContain('<td>—</td>')
+  })
+
   it('shows the orders and the money flow of a payment', async () => {
     const [overdue] = await bills({ is_overdue: 2 })
     const [orderNo] = await payAtCashier(leases.app, tokenOf(DEMO), [overdue.id])
