@@ -32,7 +32,8 @@ export interface FlowListRow {
 }
 
 export interface LeaseBillsData {
-  lease: { id: number; house: string; tenant_name: string; status: string }
+  /** `closed`: the lease is void, so its bills take no payment and owe nothing. */
+  lease: { id: number; house: string; tenant_name: string; status: string; closed: boolean }
   bills: Array<BillRow & { items: ItemRow[]; overdue: number; notice: string; deletable: boolean }>
   orders: OrderListRow[]
   flows: FlowListRow[]
@@ -68,6 +69,21 @@ export function leaseBillsListPage(data: ListPage & { rows: LeaseBillsRow[] }, u
 
 function billTable(d: LeaseBillsData, ui: AdminUi): Html {
   const base = `/admin/bills/${d.lease.id}`
+  const billActions = (b: LeaseBillsData['bills'][number]) =>
+    html`${
+      b.status === 1
+        ? ui.form(`${base}/${b.id}/overdue`, html`<label>逾期天数<input name="days" value="${b.overdue || 3}" size="3" inputmode="numeric"></label>`, '标为逾期', { inline: true })
+        : ''
+    }${
+      b.status === 1 || b.status === 4
+        ? ui.form(
+            `${base}/${b.id}/offline`,
+            html`<label>收款方式<select name="pay_type">${Object.entries(PAY_TYPES).map(([value, label]) => html`<option value="${value}"${value === '4' ? html` selected` : ''}>${label}</option>`)}</select></label>`,
+            '线下收款',
+            { inline: true },
+          )
+        : ''
+    }${b.deletable ? ui.button(`${base}/${b.id}/delete`, '删除账单', { danger: true }) : ''}`
   return ui.table({
     rows: d.bills,
     empty: '这份租约还没有账单',
@@ -80,21 +96,8 @@ function billTable(d: LeaseBillsData, ui: AdminUi): Html {
       { title: '金额（元）', cell: (b) => formatYuan(b.items.reduce((s, i) => s + i.price_cents, 0)), numeric: true },
       { title: '状态', cell: (b) => html`${tag(BILL_STATUS[b.status] ?? String(b.status), b.status === 3)}${b.overdue > 0 ? html` <span class="tag off">逾期${b.overdue}天</span>` : ''}` },
     ],
-    actions: (b) =>
-      html`${
-        b.status === 1
-          ? ui.form(`${base}/${b.id}/overdue`, html`<label>逾期天数<input name="days" value="${b.overdue || 3}" size="3" inputmode="numeric"></label>`, '标为逾期', { inline: true })
-          : ''
-      }${
-        b.status === 1 || b.status === 4
-          ? ui.form(
-              `${base}/${b.id}/offline`,
-              html`<label>收款方式<select name="pay_type">${Object.entries(PAY_TYPES).map(([value, label]) => html`<option value="${value}"${value === '4' ? html` selected` : ''}>${label}</option>`)}</select></label>`,
-              '线下收款',
-              { inline: true },
-            )
-          : ''
-      }${b.deletable ? ui.button(`${base}/${b.id}/delete`, '删除账单', { danger: true }) : ''}`,
+    // A void lease's bills take no payment: nothing to do on them.
+    actions: (b) => (d.lease.closed ? '' : billActions(b)),
   })
 }
 

@@ -1,7 +1,7 @@
 import { InputError, Refusal } from '../../envelope'
 import { addDays, addMonths, daysBetween, localTime, today } from '../../leases/dates'
 import { billById, billsOf, insertBills, itemsOf, ORDINARY, UNPAID } from '../../leases/bills'
-import { STATUS_TEXT } from '../../leases/machine'
+import { STATUS_TEXT, VOID } from '../../leases/machine'
 import { houseNames } from '../../leases/present'
 import { leaseById } from '../../leases/store'
 import { lapseEnded } from '../../leases/actions'
@@ -56,7 +56,7 @@ export default {
         db
           .prepare(
             `SELECT l.*, (SELECT count(*) FROM bills b WHERE b.lease_id = l.id) AS bill_count,
-               (SELECT COALESCE(sum(i.price_cents), 0) FROM bill_items i JOIN bills b ON b.id = i.bill_id WHERE b.lease_id = l.id AND i.status <> 3) AS unpaid
+               (SELECT COALESCE(sum(i.price_cents), 0) FROM bill_items i JOIN bills b ON b.id = i.bill_id WHERE b.lease_id = l.id AND i.status <> 3 AND l.status <> ${VOID}) AS unpaid
              ${where} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`,
           )
           .all({ q, limit: PER_PAGE, offset: (page - 1) * PER_PAGE }) as Array<LeaseRow & { bill_count: number; unpaid: number }>
@@ -83,11 +83,11 @@ export default {
       return kit.page(request, reply, `租约 ${lease.id} 的账单`, (ui) =>
         leaseBillsPage(
           {
-            lease: { id: lease.id, house: house(lease), tenant_name: lease.tenant_name, status: STATUS_TEXT[lease.status] },
+            lease: { id: lease.id, house: house(lease), tenant_name: lease.tenant_name, status: STATUS_TEXT[lease.status], closed: lease.status === VOID },
             bills: bills.map((b) => ({
               ...b,
               items: items.get(b.id)!,
-              overdue: b.status === UNPAID ? Math.max(0, daysBetween(b.due_at, today(now))) : 0,
+              overdue: b.status === UNPAID && lease.status !== VOID ? Math.max(0, daysBetween(b.due_at, today(now))) : 0,
               notice: (b as typeof b & { notice_at?: string }).notice_at || b.due_at,
               deletable: b.status === UNPAID && b.is_settlement === ORDINARY && b.periods > issuedFirst(lease),
             })),

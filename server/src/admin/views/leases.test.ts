@@ -96,6 +96,11 @@ describe('the landlord’s steps', () => {
     expect((await admin.get(`/admin/bills/${id}`)).body).not.toContain('删除账单')
     for (const bill of bills) expect(await act(`/admin/bills/${id}/${bill.id}/delete`)).toBe('首期账单不能删除，请作废租约或线下收款')
     expect((await get('web/bill/bill_list_items', tokenOf(DEMO), { lease_id: id, periods_leq: 1 })).data.list).toHaveLength(2)
+
+    // Voided, its bills owe nothing and offer no step.
+    expect(await act(`/admin/leases/${id}/void`)).toBe('租约已作废')
+    expect((await admin.get(`/admin/bills/${id}`)).body).not.toMatch(/标为逾期|线下收款|删除账单|逾期\d+天/)
+    expect((await admin.get('/admin/bills')).body.split('<tr>').find((r) => r.includes(`href="/admin/bills/${id}"`))).toContain('<td class="num">0.00</td>')
   })
 
   it.each([
