@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { adminLogin, type AdminClient } from '../../testkit'
 import { api, available, db, points, usePointsServer } from '../../points/testkit'
 
-usePointsServer('2026-03-05T10:00:00')
+usePointsServer('2026-03-05T10:00:00+08:00')
 
 let admin: AdminClient
 beforeEach(async () => {
@@ -28,6 +28,8 @@ describe('back office: points', () => {
     expect(await post('/admin/points/1/adjust', { points: '90', remark: '活动补发' })).toContain('已为 岚岚 记入 +90 积分')
     expect(await available()).toBe(1490)
     expect(await post('/admin/points/1/adjust', { points: '-1491' })).toContain('余额不足，不能扣减这么多')
+    // Back on the user's ledger, where the form is, not on the balances list.
+    expect((await admin.post('/admin/points/1/adjust', { points: '0' })).location).toBe('/admin/points/1')
     expect(await post('/admin/points/1/adjust', { points: '1.5' })).toContain('变动积分应为')
     expect(await available()).toBe(1490)
   })

@@ -51,15 +51,24 @@ export default {
     app.post<{ Params: { id: string } }>('/points/:id/adjust', async (request, reply) => {
       const user = userOf(Number(request.params.id))
       if (!user) throw new InputError('用户不存在')
+      // A refusal goes back to the user's ledger, where the form is.
+      const back = `/admin/points/${user.id}`
       const form = kit.form(request)
       const points = Number((form.points ?? '').trim())
-      if (!Number.isInteger(points) || points === 0 || Math.abs(points) > MAX_ADJUST) throw new InputError(`变动积分应为 1 到 ${MAX_ADJUST} 之间的整数，可为负数`)
+      if (!Number.isInteger(points) || points === 0 || Math.abs(points) > MAX_ADJUST) {
+        return kit.done(request, reply, back, `变动积分应为 1 到 ${MAX_ADJUST} 之间的整数，可为负数`)
+      }
       const remark = (form.remark ?? '').trim().slice(0, 40) || '后台调整'
-      ctx.tx(() => {
-        if (balance(db, user.id) + points < 0) throw new Refusal('余额不足，不能扣减这么多')
-        addPoints(db, { userId: user.id, points, action: ACTION.adjust, remark, cause: `admin:${randomBytes(8).toString('hex')}` })
-      })
-      return kit.done(request, reply, `/admin/points/${user.id}`, `已为 ${user.name} 记入 ${points > 0 ? '+' : ''}${points} 积分`)
+      try {
+        ctx.tx(() => {
+          if (balance(db, user.id) + points < 0) throw new Refusal('余额不足，不能扣减这么多')
+          addPoints(db, { userId: user.id, points, action: ACTION.adjust, remark, cause: `admin:${randomBytes(8).toString('hex')}` })
+        })
+      } catch (err) {
+        if (err instanceof Refusal) return kit.done(request, reply, back, err.message)
+        throw err
+      }
+      return kit.done(request, reply, back, `已为 ${user.name} 记入 ${points > 0 ? '+' : ''}${points} 积分`)
     })
   },
 } satisfies AdminView
