@@ -8,6 +8,11 @@ export interface PagedListOptions<T> {
   fetch: (page: number) => Promise<Envelope<PagedList<T>>>
   /** Empty the list while page 1 loads (else it is replaced when the reply comes). */
   clearFirst?: boolean
+  /**
+   * Names the query (a tab, the words searched). A failed page 1 of another query than the one whose rows
+   * are shown empties the list, so a next page cannot mix the two.
+   */
+  key?: () => string
 }
 
 /**
@@ -21,6 +26,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const status = ref<LoadStatus>('loadmore')
   const page = ref(1)
   let generation = 0
+  // The query whose rows are shown (`options.key`).
+  let shownKey: string | undefined
   let nextInFlight = false
 
   const settle = () => (status.value = list.value.length >= count.value ? 'nomore' : 'loadmore')
@@ -34,12 +41,10 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     }
   }
 
-  /**
-   * Loads page 1; resolves true when it came. `changed`: the query is not the one shown (another
-   * tab), so a failure empties the list rather than leaving rows a next page would mix with.
-   */
-  async function first(changed = false): Promise<boolean> {
+  /** Loads page 1; resolves true when it came. */
+  async function first(): Promise<boolean> {
     const mine = ++generation
+    const asked = options.key?.()
     page.value = 1
     status.value = 'loading'
     if (options.clearFirst) list.value = []
@@ -48,9 +53,11 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     if (data) {
       list.value = data.list
       count.value = data.count
-    } else if (options.clearFirst || changed) {
+      shownKey = asked
+    } else if (options.clearFirst || asked !== shownKey) {
       list.value = []
       count.value = 0
+      shownKey = asked
     }
     settle()
     return data !== null

@@ -61,8 +61,8 @@ function endTurn(db: Db, phone: string): void {
 
 /**
  * A password check under the lock: a burst of guesses is held to a handful (above), while right ones from
- * several devices still get in. `unchanged` is
- * asked after the slow hash, so a password or phone changed meanwhile is not let through.
+ * several devices still get in. `unchanged` is asked after the slow hash, so a password or phone changed
+ * meanwhile is not let through.
  */
 export async function checkPassword(
   db: Db,

@@ -1,22 +1,22 @@
 import { parseLeaseDate } from '../../../src/utils/leaseDates'
 
 /** The tenants' clock: dates and times of leases are China's (UTC+8, no daylight saving). */
-export const CHINA_OFFSET_MS = 8 * 3600_000
+const OFFSET_MS = 8 * 3600_000
 const DAY_MS = 86_400_000
 
 /** Today's date "YYYY-MM-DD". */
 export function today(now = Date.now()): string {
-  return new Date(now + CHINA_OFFSET_MS).toISOString().slice(0, 10)
+  return new Date(now + OFFSET_MS).toISOString().slice(0, 10)
 }
 
 /** "2026-03-18T09:30:00.000+08:00": the ISO form the app cuts at the "." for its "date time" text. */
 export function isoTime(ms: number): string {
-  return `${new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 23)}+08:00`
+  return `${new Date(ms + OFFSET_MS).toISOString().slice(0, 23)}+08:00`
 }
 
 /** "2026-03-18 09:30:00". */
 export function localTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+  return new Date(ms + OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const dayNumber = (date: string) => {
@@ -24,6 +24,9 @@ const dayNumber = (date: string) => {
   if (!d) throw new Error(`not a date: ${date}`)
   return Date.UTC(d.y, d.m - 1, d.d) / DAY_MS
 }
+
+/** The moment a day begins in China, in ms. */
+export const dayStartMs = (date: string): number => dayNumber(date) * DAY_MS - OFFSET_MS
 
 /** Whole days from `from` to `to` (negative when `to` is earlier). */
 export function daysBetween(from: string, to: string): number {

@@ -1,6 +1,5 @@
 import { addDays, localTime, today } from '../leases/dates'
 
-
 /** The tenants' calendar day of a moment, YYYY-MM-DD (China's, whatever the machine's zone). */
 export const dayKey = (ms: number = Date.now()): string => today(ms)
 

@@ -1,16 +1,10 @@
 import { InputError, ok } from '../envelope'
 import { asFields, optionalText, paging } from '../input'
 import { isDayKey } from '../points/days'
-import { CHINA_OFFSET_MS } from '../leases/dates'
+import { dayStartMs } from '../leases/dates'
 import { ledgerPage, pointsInfo } from '../points/ledger'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
-
-/** The tenants' midnight of a day key, in ms. */
-function startOf(day: string): number {
-  const [y, m, d] = day.split('-').map(Number)
-  return Date.UTC(y, m - 1, d) - CHINA_OFFSET_MS
-}
 
 function dayField(fields: Record<string, unknown>, name: string): string | undefined {
   const day = optionalText(fields, name)?.trim()
@@ -34,7 +28,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const from = dayField(q, 'start_date')
     const to = dayField(q, 'end_date')
     const { page, perPage } = paging(q)
-    const toMs = to === undefined ? undefined : startOf(to) + 24 * 3600 * 1000
-    return ok(ledgerPage(ctx.db, user.id, { page, perPage, from: from === undefined ? undefined : startOf(from), to: toMs }))
+    const toMs = to === undefined ? undefined : dayStartMs(to) + 24 * 3600 * 1000
+    return ok(ledgerPage(ctx.db, user.id, { page, perPage, from: from === undefined ? undefined : dayStartMs(from), to: toMs }))
   })
 }

@@ -19,14 +19,13 @@ import type { LeaseRow } from '../../leases/store'
 import type { AdminView } from '../index'
 
 const PER_PAGE = 30
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 /** Leases that carry bills: to pay, paid, in force, ended. */
 const BILLED = [5, 6, 7, 8]
 
 function date(form: Record<string, string>, name: string, label: string): string {
   const value = (form[name] ?? '').trim()
   // A real calendar day: "2026-02-30" would break every page that counts days from it.
-  if (!DATE.test(value) || !parseLeaseDate(value)) throw new InputError(`${label}应为日期（YYYY-MM-DD）`)
+  if (!parseLeaseDate(value)) throw new InputError(`${label}应为日期（YYYY-MM-DD）`)
   return value
 }
 

@@ -3,7 +3,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { statement } from '../../db/database'
 import { InputError, Refusal } from '../../envelope'
-import { parseYuan } from '../../money'
+import { yuanField } from '../fields'
 import { parseLeaseDate } from '../../../../src/utils/leaseDates'
 import { landlord, settleIfPaid, type ItemDraft } from '../../checkout/actions'
 import { ITEM_KINDS, type ItemKind } from '../../checkout/amounts'
@@ -21,7 +21,6 @@ import type { AdminView } from '../index'
 const PER_PAGE = 30
 const PHOTO_TYPES: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' }
 const PHOTO_LIMIT = 10 * 1024 * 1024
-const DATE = /^\d{4}-\d{2}-\d{2}$/
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,14 +30,9 @@ declare module 'fastify' {
 }
 
 const text = (form: Record<string, string>, name: string) => (form[name] ?? '').trim()
-function yuan(form: Record<string, string>, name: string, label: string, options: { positive?: boolean } = {}): number {
-  const cents = parseYuan(text(form, name))
-  if (cents === null || (options.positive && cents === 0)) throw new InputError(`${label}应为${options.positive ? '大于 0 的' : ''}金额，最多两位小数`)
-  return cents
-}
 function date(form: Record<string, string>, name: string, label: string): string {
   const value = text(form, name)
-  if (value && (!DATE.test(value) || !parseLeaseDate(value))) throw new InputError(`${label}应为 YYYY-MM-DD`)
+  if (value && !parseLeaseDate(value)) throw new InputError(`${label}应为 YYYY-MM-DD`)
   return value
 }
 /** Readings and unit prices within what a meter shows, so their product stays an exact number of cents. */
@@ -63,22 +57,22 @@ export function itemDraft(form: Record<string, string>): ItemDraft {
   if (period.start_at && period.end_at && period.end_at < period.start_at) throw new InputError('结束日期不能早于开始日期')
   switch (kind) {
     case 'refund':
-      return { kind, title: required(form, 'title', '账单名称'), name: required(form, 'name', '费用名称'), ...period, payable_cents: yuan(form, 'payable', '应付金额'), paid_cents: yuan(form, 'paid', '实付金额'), amount_cents: yuan(form, 'amount', '应退金额') }
+      return { kind, title: required(form, 'title', '账单名称'), name: required(form, 'name', '费用名称'), ...period, payable_cents: yuanField(form, 'payable', '应付金额'), paid_cents: yuanField(form, 'paid', '实付金额'), amount_cents: yuanField(form, 'amount', '应退金额') }
     case 'meter': {
       const type = Number(text(form, 'meter_type'))
       if (![1, 2, 3, 4].includes(type)) throw new InputError('请选择表计')
-      const last = capped(yuan(form, 'last', '上次读数'), MAX_READING_X100, '上次读数')
-      const now = capped(yuan(form, 'this', '本次读数'), MAX_READING_X100, '本次读数')
+      const last = capped(yuanField(form, 'last', '上次读数'), MAX_READING_X100, '上次读数')
+      const now = capped(yuanField(form, 'this', '本次读数'), MAX_READING_X100, '本次读数')
       if (now < last) throw new InputError('本次读数不能小于上次读数')
-      const min = text(form, 'min') ? yuan(form, 'min', '保底用量', { positive: true }) : null
-      return { kind, meter_type: type, unit: required(form, 'unit', '单位'), unit_price_cents: capped(yuan(form, 'unit_price', '单价'), MAX_UNIT_PRICE_CENTS, '单价'), last_x100: last, this_x100: now, min_x100: min }
+      const min = text(form, 'min') ? yuanField(form, 'min', '保底用量', { positive: true }) : null
+      return { kind, meter_type: type, unit: required(form, 'unit', '单位'), unit_price_cents: capped(yuanField(form, 'unit_price', '单价'), MAX_UNIT_PRICE_CENTS, '单价'), last_x100: last, this_x100: now, min_x100: min }
     }
     case 'rent':
-      return { kind, title: text(form, 'title'), name: required(form, 'name', '款项名称'), ...period, amount_cents: yuan(form, 'amount', '金额', { positive: true }) }
+      return { kind, title: text(form, 'title'), name: required(form, 'name', '款项名称'), ...period, amount_cents: yuanField(form, 'amount', '金额', { positive: true }) }
     case 'service':
-      return { kind, name: required(form, 'name', '费用名称'), ...period, amount_cents: yuan(form, 'amount', '金额', { positive: true }) }
+      return { kind, name: required(form, 'name', '费用名称'), ...period, amount_cents: yuanField(form, 'amount', '金额', { positive: true }) }
     default:
-      return { kind, name: required(form, 'name', '款项名称'), amount_cents: yuan(form, 'amount', '金额', { positive: true }) }
+      return { kind, name: required(form, 'name', '款项名称'), amount_cents: yuanField(form, 'amount', '金额', { positive: true }) }
   }
 }
 

@@ -1,7 +1,8 @@
 import { InputError, Refusal } from '../../envelope'
 import { HOLDING } from '../../leases/machine'
 import { LET, LISTING_STATUS } from '../../listings/status'
-import { formatYuan, parseYuan } from '../../money'
+import { formatYuan } from '../../money'
+import { yuanField } from '../fields'
 import { housesPage, type HouseRow } from '../templates/houses'
 import { listQuery } from '../ui'
 import type { AdminView } from '../index'
@@ -47,8 +48,7 @@ export default {
 
     app.post<{ Params: { id: string } }>('/houses/:id/price', async (request, reply) => {
       const id = Number(request.params.id)
-      const cents = parseYuan(kit.form(request).price ?? '')
-      if (cents === null || cents === 0) throw new InputError('租金应为大于 0 的金额，最多两位小数')
+      const cents = yuanField(kit.form(request), 'price', '租金', { positive: true })
       if (db.prepare('UPDATE listings SET price_cents = ? WHERE id = ?').run(cents, id).changes === 0) throw new InputError('房源不存在')
       return kit.done(request, reply, '/admin/houses', `房源 ${id} 的租金已改为 ${formatYuan(cents)} 元`)
     })

@@ -3,6 +3,7 @@ import { rm } from 'node:fs/promises'
 import { join } from 'node:path'
 import { InputError, Refusal } from '../../envelope'
 import { parseYuan } from '../../money'
+import { yuanField } from '../fields'
 import { statement } from '../../db/database'
 import { landlord, lapseEnded, movingOut } from '../../leases/actions'
 import { defaultFirstBills, firstBillsOf, itemsOf } from '../../leases/bills'
@@ -38,16 +39,6 @@ const int = (form: Record<string, string>, name: string, label: string, min: num
   const n = typed ? Number(typed) : NaN
   if (!Number.isInteger(n) || n < min || n > max) throw new InputError(`${label}应为 ${min} 到 ${max} 的整数`)
   return n
-}
-const yuan = (form: Record<string, string>, name: string, label: string) => {
-  const cents = parseYuan(form[name] ?? '')
-  if (cents === null) throw new InputError(`${label}应为金额，最多两位小数`)
-  return cents
-}
-
-const positive = (cents: number, label: string) => {
-  if (cents === 0) throw new InputError(`${label}应为大于 0 的金额，最多两位小数`)
-  return cents
 }
 
 /** Item lines "名称 金额" or "名称 金额 单价" (yuan). */
@@ -150,8 +141,8 @@ export default {
     step('change', (id, form) => {
       const method = form.contract_method === 'electronic' ? 'electronic' : 'paper'
       const terms: Terms = {
-        monthly_rent_cents: positive(yuan(form, 'monthly_rent', '月租金'), '月租金'),
-        deposit_cents: yuan(form, 'deposit', '押金'),
+        monthly_rent_cents: yuanField(form, 'monthly_rent', '月租金', { positive: true }),
+        deposit_cents: yuanField(form, 'deposit', '押金'),
         deposit_months: int(form, 'deposit_months', '押金月数', 0, 12),
         payment_cycle_months: int(form, 'payment_cycle_months', '每次付租月数', 1, 12),
         start_at: (form.start_at ?? '').trim(),

@@ -11,21 +11,12 @@ const ENDED = 8
 export function useLeaseHistory() {
   const keyword = ref('')
   let searched = ''
-  // The words of the leases on screen.
-  let shown = ''
-  const leases = usePagedList<LeaseListEntry>({ fetch: (page) => leaseList({ page, per_page: 10, status: ENDED, keyword: searched }) })
-
-  /** Page 1 of the words searched; a failure for other words than those on screen shows none of theirs. */
-  async function load(): Promise<boolean> {
-    const asked = searched
-    const came = await leases.first(asked !== shown)
-    if (came) shown = asked
-    return came
-  }
+  // A failed search for other words shows none of the last one's leases.
+  const leases = usePagedList<LeaseListEntry>({ fetch: (page) => leaseList({ page, per_page: 10, status: ENDED, keyword: searched }), key: () => searched })
 
   function search(): Promise<boolean> {
     searched = keyword.value.trim()
-    return load()
+    return leases.first()
   }
 
   const go = (url: string) => void platform.router.navigateTo(url)
@@ -36,5 +27,5 @@ export function useLeaseHistory() {
     { label: '退租明细', open: () => go(summaryDetailsRoute(entry.lease_id)) },
   ]
 
-  return { keyword, leases, load, search, links }
+  return { keyword, leases, search, links }
 }

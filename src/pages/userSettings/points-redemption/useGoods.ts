@@ -28,7 +28,10 @@ export function useGoods(options: { confirm: (dialog: ConfirmDialog) => void }) 
   const { userStore } = useStores()
   const write = useExclusive()
   const tab = ref(0)
-  const goods = usePagedList<Goods>({ fetch: (page) => exchangeGoods({ page, per_page: 10, goods_type: goodsTypeOfTab(tab.value) }) })
+  const goods = usePagedList<Goods>({
+    fetch: (page) => exchangeGoods({ page, per_page: 10, goods_type: goodsTypeOfTab(tab.value) }),
+    key: () => String(tab.value),
+  })
   const address = ref<Address | null>(null)
   const detail = ref<Goods | null>(null)
   const sheet = ref(false)
@@ -57,7 +60,7 @@ export function useGoods(options: { confirm: (dialog: ConfirmDialog) => void }) 
 
   function switchTab(next: number): void {
     tab.value = next
-    void goods.first(true)
+    void goods.first()
   }
 
   async function openGoods(g: Goods): Promise<void> {
